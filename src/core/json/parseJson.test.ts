@@ -1,0 +1,75 @@
+import fc from 'fast-check';
+import { JsonFractionLiteral } from './jsonValue';
+import { hasNumberWithFractionOrExponent, parseJson } from './parseJson';
+
+describe('parseJson', () => {
+  it.each<[string, unknown]>([
+    ['{"n":30}', { n: 30 }],
+    ['{"n":30.0}', { n: new JsonFractionLiteral(30) }],
+    ['{"n":1e2,"m":-2.5E+0}', { n: new JsonFractionLiteral(100), m: -2.5 }],
+    ['{"n":2.5}', { n: 2.5 }],
+    ['[0.0, -0, 3]', [new JsonFractionLiteral(0), -0, 3]],
+    ['{"t":"v1.2 and 3e5","n":1}', { t: 'v1.2 and 3e5', n: 1 }],
+    ['{"t":"quote \\" 1.0","n":2.0}', { t: 'quote " 1.0', n: new JsonFractionLiteral(2) }],
+    [
+      '{"t":"ends with backslash \\\\","n":4.0}',
+      { t: 'ends with backslash \\', n: new JsonFractionLiteral(4) },
+    ],
+    [
+      '{"a":{"b":[true,false,null,"\\u5c0f"]},"x":1.5}',
+      { a: { b: [true, false, null, '小'] }, x: 1.5 },
+    ],
+  ])('%s', (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it('keeps __proto__ as an own key, like JSON.parse', () => {
+    const value = parseJson('{"__proto__":{"polluted":1.0}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    '{"a":1.0',
+    '{"a":1.0,}',
+    '[1.0 2]',
+    '{"a":01.0}',
+    '{"a":1.}',
+    '{"a":"x\ny",b:1.0}',
+    '1.0 x',
+    '',
+  ])('refuses malformed text %j like JSON.parse', (text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('agrees with JSON.parse on every JSON value, apart from the marked literals', () => {
+    const unmark = (value: unknown): unknown =>
+      value instanceof JsonFractionLiteral
+        ? value.value
+        : Array.isArray(value)
+          ? value.map(unmark)
+          : value && typeof value === 'object'
+            ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, unmark(v)]))
+            : value;
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, pretty) => {
+        const text = JSON.stringify(value, null, pretty ? 2 : undefined);
+        expect(unmark(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  it('finds a fraction literal wherever it stands outside strings', () => {
+    fc.assert(
+      fc.property(fc.array(fc.string()), fc.integer({ min: 0, max: 20 }), (texts, at) => {
+        const items: string[] = texts.map((t) => JSON.stringify(t));
+        const plain = `[${items.join(',')}]`;
+        expect(hasNumberWithFractionOrExponent(plain)).toBe(false);
+        items.splice(Math.min(at, items.length), 0, '7.0');
+        expect(hasNumberWithFractionOrExponent(`[${items.join(',')}]`)).toBe(true);
+      }),
+    );
+  });
+});
