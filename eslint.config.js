@@ -23,4 +23,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // fast-check and similar libraries are meant to be used through their default export.
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
 ]);

@@ -4,6 +4,7 @@ const nodeTransform = {
 };
 
 module.exports = {
+  reporters: ['default', '<rootDir>/scripts/jestSummaryReporter.js'],
   projects: [
     {
       displayName: 'node',

@@ -88,3 +88,41 @@ export const errorTranslations: readonly (readonly [english: string, chinese: st
     ['Enter a reply for the owner.', '请输入给宠物主人的回复。'],
     ['Enter the approved guidance update.', '请输入已批准的指导更新。'],
   ] as const);
+
+const chineseErrors: ReadonlyMap<string, string> = new Map(errorTranslations);
+const errorTypePrefix = /^(Exception|FormatException):\s*/;
+
+/** The Chinese form of a known English failure message. */
+export function chineseErrorFor(message: string): string | undefined {
+  return chineseErrors.get(message);
+}
+
+/**
+ * The message of a failure as users should read it: its text form without a leading
+ * "Exception: " or "FormatException: " (removed once, at the start only).
+ */
+export function errorMessageOf(error: unknown): string {
+  return textForm(error).replace(errorTypePrefix, '');
+}
+
+/**
+ * Our failures override `toString` to give the message (or "FormatException: message"). A plain
+ * `Error` would stringify as "Error: message", a prefix no user should see, so its message is
+ * read directly.
+ */
+function textForm(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (
+    error instanceof Error &&
+    error.name === 'Error' &&
+    error.toString === Error.prototype.toString
+  ) {
+    return error.message;
+  }
+  try {
+    return String(error);
+  } catch {
+    // No usable text form (a null-prototype object, a throwing toString): say the generic thing.
+    return 'Request failed.';
+  }
+}

@@ -348,3 +348,31 @@ export const fixedTexts = {
 } as const satisfies Readonly<Record<string, readonly [english: string, chinese: string]>>;
 
 export type FixedTextKey = keyof typeof fixedTexts;
+
+/** One method per fixed text, so screens call `l.cancel()` like any other key. */
+export type FixedTextMethods = { readonly [K in FixedTextKey]: () => string };
+
+interface TextChooser {
+  t(en: string, zh: string): string;
+}
+
+type FixedTextsClass = abstract new () => TextChooser & FixedTextMethods;
+
+/**
+ * A base class whose prototype carries one method per entry of `fixedTexts`, each choosing its
+ * language through the subclass's `t`. Keeping the texts as data lets tests walk every key.
+ */
+export function withFixedTexts(): FixedTextsClass {
+  abstract class FixedTexts implements TextChooser {
+    abstract t(en: string, zh: string): string;
+  }
+  for (const key of Object.keys(fixedTexts) as FixedTextKey[]) {
+    Object.defineProperty(FixedTexts.prototype, key, {
+      value: function fixedText(this: TextChooser): string {
+        const [en, zh] = fixedTexts[key];
+        return this.t(en, zh);
+      },
+    });
+  }
+  return FixedTexts as unknown as FixedTextsClass;
+}

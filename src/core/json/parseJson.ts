@@ -1,7 +1,8 @@
 import { JsonFractionLiteral } from './jsonValue';
 
-// A fraction or exponent can only start right after a digit; a match inside a string literal is not a number.
-const FRACTION_CANDIDATE = /\d(?:\.\d|[eE][-+]?\d)/g;
+// A number with a fraction or exponent, followed by what may follow a number in JSON. Dates and prose inside
+// strings rarely look like that, so few matches need the slower check of whether they sit inside a string.
+const FRACTION_CANDIDATE = /\d(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)[ \t\n\r]*(?:[,}\]]|$)/g;
 const QUOTE = 34;
 const BACKSLASH = 92;
 

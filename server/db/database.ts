@@ -1,0 +1,64 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import { SCHEMA } from './schema';
+
+export type SqlValue = string | number | bigint | Buffer | null;
+export type SqlParams = readonly SqlValue[];
+
+/**
+ * A thin layer over better-sqlite3: statements are prepared once and cached, and every value
+ * travels as a bound parameter. Callers never build SQL from input.
+ */
+export class Database {
+  private readonly sqlite: BetterSqlite3.Database;
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(path: string) {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    this.sqlite = new BetterSqlite3(path);
+    this.sqlite.pragma('journal_mode = WAL');
+    this.sqlite.pragma('foreign_keys = ON');
+    this.sqlite.exec(SCHEMA);
+  }
+
+  private statement(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.sqlite.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  run(sql: string, params: SqlParams = []): number {
+    return this.statement(sql).run(...params).changes;
+  }
+
+  get<Row>(sql: string, params: SqlParams = []): Row | undefined {
+    return this.statement(sql).get(...params) as Row | undefined;
+  }
+
+  all<Row>(sql: string, params: SqlParams = []): Row[] {
+    return this.statement(sql).all(...params) as Row[];
+  }
+
+  /** Runs `work` in one transaction; a throw rolls every change back. Nested calls join it. */
+  transaction<T>(work: () => T): T {
+    if (this.sqlite.inTransaction) return work();
+    return this.sqlite.transaction(work)();
+  }
+
+  close(): void {
+    this.sqlite.close();
+  }
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    'code' in error &&
+    (error as { code: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}

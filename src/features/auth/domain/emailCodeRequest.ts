@@ -1,0 +1,18 @@
+export interface EmailCodeRequestFields {
+  /** The address the code went to, masked by the server for display. */
+  readonly maskedEmail: string;
+  /** Seconds before another code may be requested. */
+  readonly retryAfterSeconds: number;
+}
+
+/** The answer to every request for an e-mailed code. */
+export class EmailCodeRequest implements EmailCodeRequestFields {
+  readonly maskedEmail: string;
+  readonly retryAfterSeconds: number;
+
+  constructor(fields: EmailCodeRequestFields) {
+    this.maskedEmail = fields.maskedEmail;
+    this.retryAfterSeconds = fields.retryAfterSeconds;
+    Object.freeze(this);
+  }
+}

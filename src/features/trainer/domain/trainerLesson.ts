@@ -1,0 +1,226 @@
+import { topicContexts, type TopicContexts } from './topicContexts';
+
+/** How an approved lesson's guidance enters the Current Plan; "keep" only for a revision. */
+export type LessonRelation = 'add' | 'replace' | 'keep';
+
+export const approvedLessonStatus = 'approved';
+export const lessonSourceKind = 'lesson';
+
+/** The editable content of a lesson, as the app sends it. */
+export interface TrainerLessonContent {
+  /** The trainer note: the trainer's own account of the lesson. */
+  readonly sourceText: string;
+  /** Written by the server; the app only carries it back. */
+  readonly summary: string;
+  readonly title: string;
+  /** The approved instruction for the owner. */
+  readonly guidance: string;
+  /** What the owner must avoid; may be empty. */
+  readonly restrictions: string;
+  /** In the order they were selected. */
+  readonly topics: readonly string[];
+  /** Per topic, when the guidance applies. */
+  readonly topicContexts: TopicContexts;
+}
+
+/** A lesson's content on its way to the server: a new draft, a saved draft or a revision draft. */
+export class TrainerLessonDraftInput implements TrainerLessonContent {
+  readonly sourceText: string;
+  readonly summary: string;
+  readonly title: string;
+  readonly guidance: string;
+  readonly restrictions: string;
+  readonly topics: readonly string[];
+  readonly topicContexts: TopicContexts;
+
+  constructor(fields: TrainerLessonContent) {
+    this.sourceText = fields.sourceText;
+    this.summary = fields.summary;
+    this.title = fields.title;
+    this.guidance = fields.guidance;
+    this.restrictions = fields.restrictions;
+    this.topics = Object.freeze([...fields.topics]);
+    this.topicContexts = topicContexts(fields.topicContexts);
+    Object.freeze(this);
+  }
+}
+
+export interface TrainerLessonPreviewFields extends TrainerLessonContent {
+  /** The number the server proposes for the new lesson. */
+  readonly suggestedLessonNumber: number;
+}
+
+/** A lesson the server proposed from a trainer note; nothing is stored yet. */
+export class TrainerLessonPreview implements TrainerLessonPreviewFields {
+  readonly sourceText: string;
+  readonly summary: string;
+  readonly title: string;
+  readonly guidance: string;
+  readonly restrictions: string;
+  readonly topics: readonly string[];
+  readonly topicContexts: TopicContexts;
+  readonly suggestedLessonNumber: number;
+
+  constructor(fields: TrainerLessonPreviewFields) {
+    this.sourceText = fields.sourceText;
+    this.summary = fields.summary;
+    this.title = fields.title;
+    this.guidance = fields.guidance;
+    this.restrictions = fields.restrictions;
+    this.topics = Object.freeze([...fields.topics]);
+    this.topicContexts = topicContexts(fields.topicContexts);
+    this.suggestedLessonNumber = fields.suggestedLessonNumber;
+    Object.freeze(this);
+  }
+}
+
+export interface TrainerLessonRevisionFields extends TrainerLessonContent {
+  readonly revisionNumber: number;
+  readonly approvedAt?: Date;
+}
+
+/** One revision of a lesson: an approved earlier content, or the unapproved revision draft. */
+export class TrainerLessonRevision implements TrainerLessonRevisionFields {
+  readonly revisionNumber: number;
+  readonly sourceText: string;
+  readonly summary: string;
+  readonly title: string;
+  readonly guidance: string;
+  readonly restrictions: string;
+  readonly topics: readonly string[];
+  readonly topicContexts: TopicContexts;
+  readonly approvedAt: Date | undefined;
+
+  constructor(fields: TrainerLessonRevisionFields) {
+    this.revisionNumber = fields.revisionNumber;
+    this.sourceText = fields.sourceText;
+    this.summary = fields.summary;
+    this.title = fields.title;
+    this.guidance = fields.guidance;
+    this.restrictions = fields.restrictions;
+    this.topics = Object.freeze([...fields.topics]);
+    this.topicContexts = topicContexts(fields.topicContexts);
+    this.approvedAt = fields.approvedAt;
+    Object.freeze(this);
+  }
+}
+
+export interface TrainerLessonRecordFields extends TrainerLessonContent {
+  readonly id: string;
+  /** The lesson number. */
+  readonly version: number;
+  /** "approved", or anything else for an unapproved draft. */
+  readonly status: string;
+  readonly approvedAt?: Date;
+  readonly createdAt: Date;
+  readonly revisionNumber: number;
+  readonly revisionHistory: readonly TrainerLessonRevision[];
+  readonly revisionDraft?: TrainerLessonRevision;
+}
+
+/** One stored lesson of the dog. */
+export class TrainerLessonRecord implements TrainerLessonRecordFields {
+  readonly id: string;
+  readonly version: number;
+  readonly status: string;
+  readonly sourceText: string;
+  readonly summary: string;
+  readonly title: string;
+  readonly guidance: string;
+  readonly restrictions: string;
+  readonly topics: readonly string[];
+  readonly topicContexts: TopicContexts;
+  readonly approvedAt: Date | undefined;
+  readonly createdAt: Date;
+  readonly revisionNumber: number;
+  readonly revisionHistory: readonly TrainerLessonRevision[];
+  readonly revisionDraft: TrainerLessonRevision | undefined;
+
+  constructor(fields: TrainerLessonRecordFields) {
+    this.id = fields.id;
+    this.version = fields.version;
+    this.status = fields.status;
+    this.sourceText = fields.sourceText;
+    this.summary = fields.summary;
+    this.title = fields.title;
+    this.guidance = fields.guidance;
+    this.restrictions = fields.restrictions;
+    this.topics = Object.freeze([...fields.topics]);
+    this.topicContexts = topicContexts(fields.topicContexts);
+    this.approvedAt = fields.approvedAt;
+    this.createdAt = fields.createdAt;
+    this.revisionNumber = fields.revisionNumber;
+    this.revisionHistory = Object.freeze([...fields.revisionHistory]);
+    this.revisionDraft = fields.revisionDraft;
+    Object.freeze(this);
+  }
+
+  get isApproved(): boolean {
+    return this.status === approvedLessonStatus;
+  }
+
+  /** The lesson number, under the name the screens use. */
+  get lessonNumber(): number {
+    return this.version;
+  }
+
+  /** This stored lesson with edited content, as a draft is saved. */
+  withContent(content: TrainerLessonContent): TrainerLessonRecord {
+    return new TrainerLessonRecord({
+      ...this,
+      sourceText: content.sourceText,
+      summary: content.summary,
+      title: content.title,
+      guidance: content.guidance,
+      restrictions: content.restrictions,
+      topics: content.topics,
+      topicContexts: content.topicContexts,
+    });
+  }
+}
+
+export interface TrainerActivePlanItemFields {
+  /** Named in `replacesGuidanceIds` and in the revise path. */
+  readonly id: string;
+  /** A lesson id when `sourceKind` is "lesson". */
+  readonly sourceId: string;
+  readonly sourceKind: string;
+  /** For a lesson item, the lesson number. */
+  readonly sourceVersion: number;
+  /** Shown for items that do not come from a lesson. */
+  readonly sourceLabel: string;
+  readonly title: string;
+  readonly guidance: string;
+  readonly restrictions: string;
+  readonly topicContexts: TopicContexts;
+}
+
+/** One item of the dog's Current Plan. */
+export class TrainerActivePlanItem implements TrainerActivePlanItemFields {
+  readonly id: string;
+  readonly sourceId: string;
+  readonly sourceKind: string;
+  readonly sourceVersion: number;
+  readonly sourceLabel: string;
+  readonly title: string;
+  readonly guidance: string;
+  readonly restrictions: string;
+  readonly topicContexts: TopicContexts;
+
+  constructor(fields: TrainerActivePlanItemFields) {
+    this.id = fields.id;
+    this.sourceId = fields.sourceId;
+    this.sourceKind = fields.sourceKind;
+    this.sourceVersion = fields.sourceVersion;
+    this.sourceLabel = fields.sourceLabel;
+    this.title = fields.title;
+    this.guidance = fields.guidance;
+    this.restrictions = fields.restrictions;
+    this.topicContexts = topicContexts(fields.topicContexts);
+    Object.freeze(this);
+  }
+
+  get isLesson(): boolean {
+    return this.sourceKind === lessonSourceKind;
+  }
+}

@@ -1,0 +1,34 @@
+import type { LanguageCode } from './languageCode';
+
+/** Who chose the language: nobody yet, the trainer, or the owner (or the assistant after an owner's message). */
+export type ConversationLanguageSource = 'default' | 'trainer' | 'owner';
+
+export const conversationLanguageSources: readonly ConversationLanguageSource[] = Object.freeze([
+  'default',
+  'trainer',
+  'owner',
+] as const);
+
+export interface ConversationLanguagePreferenceFields {
+  readonly relationshipId: string;
+  readonly conversationLanguage: LanguageCode;
+  readonly source: ConversationLanguageSource;
+}
+
+/** The language in which the assistant talks with one client. */
+export class ConversationLanguagePreference implements ConversationLanguagePreferenceFields {
+  readonly relationshipId: string;
+  readonly conversationLanguage: LanguageCode;
+  readonly source: ConversationLanguageSource;
+
+  constructor(fields: ConversationLanguagePreferenceFields) {
+    this.relationshipId = fields.relationshipId;
+    this.conversationLanguage = fields.conversationLanguage;
+    this.source = fields.source;
+    Object.freeze(this);
+  }
+
+  get isOwnerControlled(): boolean {
+    return this.source === 'owner';
+  }
+}
