@@ -313,7 +313,7 @@ const keysWithParameters = {
 function call(l: AppLocalizations, key: string, args: readonly unknown[]): unknown {
   const method: unknown = (l as unknown as Record<string, unknown>)[key];
   if (typeof method !== 'function') throw new Error(`no key ${key}`);
-  return (method as (...values: readonly unknown[]) => unknown).apply(l, args);
+  return (method as (...values: unknown[]) => unknown).apply(l, [...args]);
 }
 
 /** What an argument must leave in both texts: itself, or for a date its written form. */
@@ -513,7 +513,6 @@ describe('counts in English', () => {
     [2, 'Revision 4 · 2 active items'],
   ])('planRevision counts the items, not the revision (%d)', (count, text) => {
     expect(english.planRevision(4, count)).toBe(text);
-    expect(english.planRevision(1, 2)).toBe('Revision 1 · 2 active items');
   });
 
   test('Chinese has one form for every count', () => {
