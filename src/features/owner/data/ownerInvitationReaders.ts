@@ -1,0 +1,27 @@
+import { FormatException, readLenientDate, type JsonObject } from '../../../core/json';
+import { OwnerInvitationPreview } from '../domain/ownerInvitationPreview';
+
+export const invitationMessage = 'Invitation response is invalid.';
+
+export function readInvitationPreview(answer: JsonObject): OwnerInvitationPreview {
+  const expiresAt = readLenientDate(answer, 'expiresAt');
+  const { trainerName, clientName, dogName, emailVerified, maskedEmail } = answer;
+  if (
+    typeof trainerName !== 'string' ||
+    typeof clientName !== 'string' ||
+    typeof dogName !== 'string' ||
+    expiresAt === undefined ||
+    typeof emailVerified !== 'boolean'
+  ) {
+    throw new FormatException(invitationMessage);
+  }
+  return new OwnerInvitationPreview({
+    trainerName,
+    clientName,
+    dogName,
+    expiresAt,
+    // Display only: anything but text is dropped.
+    maskedEmail: typeof maskedEmail === 'string' ? maskedEmail : undefined,
+    emailVerified,
+  });
+}
