@@ -11,7 +11,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: nodeTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(@simplewebauthn)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@simplewebauthn|cookie)/)'],
     },
     {
       displayName: 'components',

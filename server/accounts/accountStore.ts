@@ -42,7 +42,11 @@ export function holdsRole(account: AccountRow, role: Role): boolean {
 export function sessionUser(account: AccountRow, preferred?: Role): SessionUser {
   const roles = rolesOf(account);
   const role =
-    preferred && roles.includes(preferred) ? preferred : roles.includes('trainer') ? 'trainer' : 'owner';
+    preferred && roles.includes(preferred)
+      ? preferred
+      : roles.includes('trainer')
+        ? 'trainer'
+        : 'owner';
   return { id: account.id, displayName: account.display_name, role, roles };
 }
 
@@ -96,7 +100,10 @@ export class AccountStore {
   }
 
   markEmailVerified(accountId: string, verified: boolean): void {
-    this.db.run('UPDATE accounts SET email_verified = ? WHERE id = ?', [verified ? 1 : 0, accountId]);
+    this.db.run('UPDATE accounts SET email_verified = ? WHERE id = ?', [
+      verified ? 1 : 0,
+      accountId,
+    ]);
   }
 
   setLanguage(accountId: string, language: Language): void {

@@ -42,8 +42,9 @@ export interface CodeRequest {
 
 /**
  * Six-digit e-mail codes: valid for ten minutes, stored as keyed hashes, dead after a few wrong
- * tries, and requested at most once per half minute and a handful of times per quarter hour for
- * any one address, whatever the purpose.
+ * tries, and requested a handful of times per quarter hour for any one address, whatever the
+ * purpose. While a code is still waiting to be used, another one is sent at most once per half
+ * minute; once it was used, signing in again needs no wait.
  */
 export class EmailCodes {
   constructor(
@@ -62,7 +63,11 @@ export class EmailCodes {
       [email],
     );
     const last = recent[0] ? Date.parse(recent[0].requested_at) : undefined;
-    if (last !== undefined && now - last < RETRY_AFTER_SECONDS * 1000) {
+    if (
+      last !== undefined &&
+      now - last < RETRY_AFTER_SECONDS * 1000 &&
+      this.hasPendingCode(email)
+    ) {
       throw tooManyCodes(Math.ceil((last + RETRY_AFTER_SECONDS * 1000 - now) / 1000));
     }
     if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
@@ -73,6 +78,15 @@ export class EmailCodes {
       email,
       this.clock.iso(),
     ]);
+  }
+
+  private hasPendingCode(email: string): boolean {
+    return (
+      this.db.get<{ found: number }>(
+        'SELECT 1 AS found FROM email_codes WHERE email = ? AND used = 0 AND expires_at > ? LIMIT 1',
+        [email, this.clock.iso()],
+      ) !== undefined
+    );
   }
 
   /** A new code replaces every earlier one for the same purpose, address and subject. */

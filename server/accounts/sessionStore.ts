@@ -28,10 +28,10 @@ export class SessionStore {
   }
 
   find(token: string): SessionRow | undefined {
-    return this.db.get<SessionRow>('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?', [
-      sha256(token),
-      this.clock.iso(),
-    ]);
+    return this.db.get<SessionRow>(
+      'SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      [sha256(token), this.clock.iso()],
+    );
   }
 
   end(tokenHash: string): void {

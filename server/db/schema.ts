@@ -165,7 +165,6 @@ CREATE TABLE IF NOT EXISTS expert_requests (
   reason TEXT NOT NULL,
   exact_question TEXT NOT NULL,
   coverage_note TEXT,
-  source_label TEXT,
   questions TEXT NOT NULL,
   answers TEXT NOT NULL,
   extra_details TEXT NOT NULL,

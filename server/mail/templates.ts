@@ -68,7 +68,11 @@ export function invitationMail(
   );
 }
 
-export function invitationCodeMail(language: MailLanguage, trainerName: string, code: string): Mail {
+export function invitationCodeMail(
+  language: MailLanguage,
+  trainerName: string,
+  code: string,
+): Mail {
   return pick(
     language,
     {

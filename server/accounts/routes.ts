@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../core/auth';
+import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
+import { badRequest, Messages } from '../core/errors';
+import { body, language, LIMITS, text } from '../core/schemas';
+import type { ServerContext } from '../context';
+import { noAccountMail, signInCodeMail, trainerRegistrationMail } from '../mail/templates';
+import { sessionUser, type AccountRow, type Language } from './accountStore';
+import { deleteWorkspace } from './deletion';
+import { RETRY_AFTER_SECONDS } from './emailCodes';
+
+const emailSchema = text(LIMITS.email);
+const codeSchema = text(LIMITS.code);
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const validEmail = (raw: string) => {
+    const email = normalizeEmail(raw);
+    if (!isValidEmail(email)) throw badRequest(Messages.invalidEmail);
+    return email;
+  };
+  const signedIn = (account: AccountRow) => ({
+    sessionToken: ctx.sessions.create(account.id),
+    user: sessionUser(account),
+  });
+
+  app.get('/api/mobile/auth/session', async (request) => {
+    const caller = authenticate(ctx, request);
+    return { user: sessionUser(caller.account) };
+  });
+
+  // The answer is the same whether or not an account uses the address, so it cannot be used
+  // to find out who has one; only the e-mail itself says so.
+  app.post<{ Body: { email: string; language: Language } }>(
+    '/api/mobile/auth/email/request',
+    { schema: body({ email: emailSchema, language }, ['email', 'language']) },
+    async (request) => {
+      const email = validEmail(request.body.email);
+      ctx.codes.throttle(email);
+      const account = ctx.accounts.byEmail(email);
+      const mail = account
+        ? signInCodeMail(
+            request.body.language,
+            ctx.codes.issue({ purpose: 'sign-in', email, language: request.body.language }).code,
+          )
+        : noAccountMail(request.body.language);
+      ctx.outbox.send(email, mail.subject, mail.text);
+      return { maskedEmail: maskEmail(email), retryAfterSeconds: RETRY_AFTER_SECONDS };
+    },
+  );
+
+  app.post<{ Body: { email: string; code: string } }>(
+    '/api/mobile/auth/email/verify',
+    { schema: body({ email: emailSchema, code: codeSchema }, ['email', 'code']) },
+    async (request) => {
+      const email = validEmail(request.body.email);
+      const row = ctx.codes.consume('sign-in', email, request.body.code.trim());
+      const account = row ? ctx.accounts.byEmail(email) : undefined;
+      if (!account) throw badRequest(Messages.signInCodeInvalid);
+      return signedIn(account);
+    },
+  );
+
+  app.post<{ Body: { displayName: string; email: string; language: Language } }>(
+    '/api/mobile/auth/trainer-registration/email/request',
+    {
+      schema: body({ displayName: text(LIMITS.trainerName), email: emailSchema, language }, [
+        'displayName',
+        'email',
+        'language',
+      ]),
+    },
+    async (request) => {
+      const displayName = request.body.displayName.trim();
+      if (!displayName) throw badRequest(Messages.trainerNameRequired);
+      const email = validEmail(request.body.email);
+      ctx.codes.throttle(email);
+      const issued = ctx.codes.issue({
+        purpose: 'trainer-registration',
+        email,
+        language: request.body.language,
+        displayName,
+      });
+      const mail = trainerRegistrationMail(request.body.language, issued.code);
+      ctx.outbox.send(email, mail.subject, mail.text);
+      return { maskedEmail: maskEmail(email), retryAfterSeconds: issued.retryAfterSeconds };
+    },
+  );
+
+  // An existing account (an owner's, say) gains the trainer workspace; its name stays.
+  app.post<{ Body: { email: string; code: string } }>(
+    '/api/mobile/auth/trainer-registration/email/verify',
+    { schema: body({ email: emailSchema, code: codeSchema }, ['email', 'code']) },
+    async (request) => {
+      const email = validEmail(request.body.email);
+      const row = ctx.codes.consume('trainer-registration', email, request.body.code.trim());
+      if (!row) throw badRequest(Messages.verificationCodeInvalid);
+      const account = ctx.db.transaction(() => {
+        const existing = ctx.accounts.byEmail(email);
+        if (!existing) {
+          return ctx.accounts.create(email, row.display_name ?? email, row.language, 'trainer');
+        }
+        ctx.accounts.grantRole(existing.id, 'trainer');
+        return ctx.accounts.byId(existing.id) as AccountRow;
+      });
+      return {
+        sessionToken: ctx.sessions.create(account.id),
+        user: sessionUser(account, 'trainer'),
+      };
+    },
+  );
+
+  app.post('/api/mobile/auth/logout', async (request) => {
+    const caller = authenticate(ctx, request);
+    ctx.sessions.end(caller.tokenHash);
+    return { signedOut: true };
+  });
+
+  app.get('/api/account/language', async (request) => {
+    const caller = authenticate(ctx, request);
+    return { uiLanguage: caller.account.ui_language };
+  });
+
+  app.post<{ Body: { language: Language } }>(
+    '/api/account/language',
+    { schema: body({ language }, ['language']) },
+    async (request) => {
+      const caller = authenticate(ctx, request);
+      ctx.accounts.setLanguage(caller.account.id, request.body.language);
+      return { uiLanguage: request.body.language };
+    },
+  );
+
+  app.post<{ Body: { confirmation: string } }>(
+    '/api/account/delete',
+    { schema: body({ confirmation: text(20) }, ['confirmation']) },
+    async (request) => {
+      const caller = authenticate(ctx, request);
+      if (!caller.role) throw badRequest('Open the workspace you want to delete.');
+      if (request.body.confirmation !== 'DELETE') throw badRequest('Type DELETE to confirm.');
+      return deleteWorkspace(ctx, caller.account, caller.role);
+    },
+  );
+}

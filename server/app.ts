@@ -1,0 +1,147 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { AccountStore } from './accounts/accountStore';
+import { EmailCodes } from './accounts/emailCodes';
+import { registerAccountRoutes } from './accounts/routes';
+import { SessionStore } from './accounts/sessionStore';
+import type { Assistant } from './assistant/assistant';
+import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
+import type { ServerContext } from './context';
+import { createClock } from './core/clock';
+import { ApiError, Messages } from './core/errors';
+import { CodeHasher } from './core/secrets';
+import { Database } from './db/database';
+import { registerDevRoutes } from './dev/routes';
+import { InvitationStore } from './invitations/invitationStore';
+import { registerInvitationRoutes } from './invitations/routes';
+import { registerConversationLanguageRoutes } from './language/routes';
+import { LessonStore } from './lessons/lessonStore';
+import { PlanStore } from './lessons/planStore';
+import { registerLessonRoutes } from './lessons/routes';
+import { Outbox, printToConsole } from './mail/outbox';
+import { registerChatRoutes } from './owner/chatRoutes';
+import { registerReportRoutes } from './owner/reportRoutes';
+import { ReportStore } from './owner/reportStore';
+import { PasskeyStore } from './passkeys/passkeyStore';
+import { registerPasskeyRoutes } from './passkeys/routes';
+import { seedDemo, type DemoAccounts } from './seed/demo';
+import { registerReplyRoutes } from './trainer/replyRoutes';
+import { registerDashboardRoutes } from './workspace/dashboardRoutes';
+import { RelationshipStore } from './workspace/relationshipStore';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' by default. */
+  dbPath?: string;
+  /** Development mode: the /dev endpoints exist (for loopback callers only). */
+  dev?: boolean;
+  /** The app's origin: CORS, the WebAuthn origin and RP id, the base of invitation links. */
+  appOrigin?: string;
+  seed?: 'demo';
+  now?: () => Date;
+  logger?: boolean;
+  assistant?: Assistant;
+  /** Write every sent e-mail to the console as well as to the outbox. */
+  printMail?: boolean;
+}
+
+export interface StandInServer {
+  app: FastifyInstance;
+  outbox: Outbox;
+  /** The demo accounts when seeded. */
+  demo?: DemoAccounts;
+  /** The stores behind the routes, for tests and tools that inspect what was kept. */
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+const ALLOWED_HEADERS = ['accept', 'authorization', 'x-trotwise-role', 'content-type'];
+
+function errorAnswer(error: FastifyError | ApiError | Error): { status: number; body: object } {
+  if (error instanceof ApiError) {
+    return { status: error.statusCode, body: { ...error.details, error: error.message } };
+  }
+  const fastifyError = error as FastifyError;
+  if (fastifyError.validation) {
+    return { status: 400, body: { error: `The request is invalid: ${error.message}.` } };
+  }
+  const status = fastifyError.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return { status, body: { error: error.message } };
+  }
+  return { status: 500, body: { error: Messages.serverFailure } };
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
+  const appOrigin = new URL(options.appOrigin ?? 'http://localhost:8081').origin;
+  const clock = createClock(options.now);
+  const db = new Database(options.dbPath ?? ':memory:');
+  const outbox = new Outbox(db, clock, options.printMail ? printToConsole : undefined);
+  const ctx: ServerContext = {
+    db,
+    clock,
+    outbox,
+    assistant: options.assistant ?? new RuleBasedAssistant(),
+    appOrigin,
+    rpId: new URL(appOrigin).hostname,
+    accounts: new AccountStore(db, clock),
+    sessions: new SessionStore(db, clock),
+    codes: new EmailCodes(db, clock, new CodeHasher()),
+    passkeys: new PasskeyStore(db, clock),
+    relationships: new RelationshipStore(db, clock),
+    invitations: new InvitationStore(db, clock),
+    lessons: new LessonStore(db, clock),
+    plans: new PlanStore(db, clock),
+    reports: new ReportStore(db, clock),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A full conversation of long Chinese replies is the largest body the app sends.
+    bodyLimit: 4 * 1024 * 1024,
+    // Wrong types are refused rather than coerced: "3" is not a lesson number.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  await app.register(cors, {
+    // Only the app's own origin is told it may read answers; other pages get no CORS headers.
+    origin: (origin, callback) => callback(null, origin === appOrigin),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const answer = errorAnswer(error);
+    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    if ('retryAfterSeconds' in answer.body) {
+      reply.header('retry-after', String(answer.body.retryAfterSeconds));
+    }
+    return reply.status(answer.status).send(answer.body);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not found' }));
+
+  registerAccountRoutes(app, ctx);
+  registerPasskeyRoutes(app, ctx);
+  registerInvitationRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  registerReplyRoutes(app, ctx);
+  registerConversationLanguageRoutes(app, ctx);
+  registerLessonRoutes(app, ctx);
+  if (options.dev) registerDevRoutes(app, ctx);
+
+  const demo = options.seed === 'demo' ? await seedDemo(ctx) : undefined;
+  await app.ready();
+
+  return {
+    app,
+    outbox,
+    demo,
+    context: ctx,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,244 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticateAs } from '../core/auth';
+import { badRequest, conflict, Messages } from '../core/errors';
+import { body, idParam, LIMITS, text, topicContextMap, topicList } from '../core/schemas';
+import type { ServerContext } from '../context';
+import {
+  contextsFromObject,
+  contextsToObject,
+  trimmedContent,
+  type LessonContent,
+} from './content';
+import {
+  approveDraft,
+  approveRevision,
+  requireLessonContent,
+  revisePlanItem,
+  type ApprovalRequest,
+} from './lessonService';
+import { lessonJson, revisionJson } from './lessonStore';
+
+interface ContentBody {
+  relationshipId: string;
+  sourceText: string;
+  summary: string;
+  title: string;
+  guidance: string;
+  restrictions: string;
+  topics: string[];
+  topicContexts: Record<string, string>;
+}
+
+const relationshipId = text(LIMITS.id);
+const contentProperties = {
+  relationshipId,
+  sourceText: text(LIMITS.text),
+  summary: text(LIMITS.text),
+  title: text(LIMITS.title),
+  guidance: text(LIMITS.text),
+  restrictions: text(LIMITS.text),
+  topics: topicList,
+  topicContexts: topicContextMap,
+};
+const contentRequired: (keyof typeof contentProperties)[] = [
+  'relationshipId',
+  'sourceText',
+  'summary',
+  'title',
+  'guidance',
+  'restrictions',
+  'topics',
+  'topicContexts',
+];
+const approvalProperties = {
+  relationshipId,
+  topics: topicList,
+  topicContexts: topicContextMap,
+  relation: text(20),
+  replacesGuidanceIds: { type: 'array', maxItems: 100, items: text(LIMITS.id) },
+};
+
+function contentFrom(input: ContentBody): LessonContent {
+  const content = trimmedContent({
+    sourceText: input.sourceText,
+    summary: input.summary,
+    title: input.title,
+    guidance: input.guidance,
+    restrictions: input.restrictions,
+    topics: input.topics,
+    topicContexts: contextsFromObject(input.topics, input.topicContexts),
+  });
+  requireLessonContent(content);
+  return content;
+}
+
+export function registerLessonRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const client = (request: Parameters<typeof authenticateAs>[1], id: string) => {
+    const caller = authenticateAs(ctx, request, 'trainer');
+    return ctx.relationships.clientOf(caller.account.id, id);
+  };
+
+  app.post<{ Body: { relationshipId: string; note: string } }>(
+    '/api/lessons/preview',
+    { schema: body({ relationshipId, note: text(LIMITS.text) }, ['relationshipId', 'note']) },
+    async (request) => {
+      const relationship = client(request, request.body.relationshipId);
+      const note = request.body.note.trim();
+      if (!note) throw badRequest('Write what you worked on in the lesson.');
+      const preview = await ctx.assistant.previewLesson({
+        dogName: relationship.dog_name,
+        note,
+        fallbackLanguage: relationship.conversation_language,
+        takenLessonNumbers: ctx.lessons.takenNumbers(relationship.id),
+      });
+      return {
+        sourceText: note,
+        structured: {
+          summary: preview.summary,
+          title: preview.title,
+          guidance: preview.guidance,
+          restrictions: preview.restrictions,
+          topics: preview.topics,
+          topicContexts: contextsToObject(preview.topicContexts),
+        },
+        suggestedLessonNumber: preview.suggestedLessonNumber,
+      };
+    },
+  );
+
+  app.post<{ Body: ContentBody & { lessonNumber: number } }>(
+    '/api/lessons/draft',
+    {
+      schema: body({ ...contentProperties, lessonNumber: { type: 'integer' } }, [
+        ...contentRequired,
+        'lessonNumber',
+      ]),
+    },
+    async (request) => {
+      const relationship = client(request, request.body.relationshipId);
+      const { lessonNumber } = request.body;
+      if (lessonNumber < 1 || lessonNumber > 9999) throw badRequest(Messages.lessonNumberRange);
+      const lesson = ctx.lessons.createDraft(
+        relationship.id,
+        lessonNumber,
+        contentFrom(request.body),
+      );
+      return lessonJson(ctx.lessons, lesson);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: ContentBody }>(
+    '/api/lessons/:id/draft',
+    { schema: { ...idParam, ...body(contentProperties, contentRequired) } },
+    async (request) => {
+      const relationship = client(request, request.body.relationshipId);
+      const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
+      if (lesson.status !== 'draft') {
+        throw conflict('This lesson is already approved. Save a revision instead.');
+      }
+      return lessonJson(ctx.lessons, ctx.lessons.saveDraft(lesson, contentFrom(request.body)));
+    },
+  );
+
+  app.delete<{ Params: { id: string }; Body: { relationshipId: string } }>(
+    '/api/lessons/:id/draft',
+    { schema: { ...idParam, ...body({ relationshipId }, ['relationshipId']) } },
+    async (request) => {
+      const relationship = client(request, request.body.relationshipId);
+      const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
+      if (lesson.status !== 'draft') throw conflict('Only an unapproved draft can be discarded.');
+      ctx.lessons.discardDraft(lesson);
+      return { discarded: true };
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: ContentBody }>(
+    '/api/lessons/:id/revision-draft',
+    { schema: { ...idParam, ...body(contentProperties, contentRequired) } },
+    async (request) => {
+      const relationship = client(request, request.body.relationshipId);
+      const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
+      if (lesson.status !== 'approved') {
+        throw conflict('Only an approved lesson can be revised. Edit the draft instead.');
+      }
+      return revisionJson(ctx.lessons.saveRevisionDraft(lesson, contentFrom(request.body)));
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: ApprovalRequest & { relationshipId: string } }>(
+    '/api/lessons/:id/approve',
+    {
+      schema: {
+        ...idParam,
+        ...body(approvalProperties, [
+          'relationshipId',
+          'topics',
+          'topicContexts',
+          'relation',
+          'replacesGuidanceIds',
+        ]),
+      },
+    },
+    async (request) => {
+      const relationship = client(request, request.body.relationshipId);
+      const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
+      approveDraft(ctx, relationship, lesson, request.body);
+      return { approved: true };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: ApprovalRequest & { relationshipId: string } }>(
+    '/api/lessons/:id/revision-draft/approve',
+    {
+      schema: {
+        ...idParam,
+        ...body(approvalProperties, [
+          'relationshipId',
+          'topics',
+          'topicContexts',
+          'relation',
+          'replacesGuidanceIds',
+        ]),
+      },
+    },
+    async (request) => {
+      const relationship = client(request, request.body.relationshipId);
+      const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
+      approveRevision(ctx, relationship, lesson, request.body);
+      return { approved: true };
+    },
+  );
+
+  app.post<{
+    Params: { id: string };
+    Body: {
+      relationshipId: string;
+      instruction: string;
+      restriction: string;
+      topicContexts: Record<string, string>;
+    };
+  }>(
+    '/api/guidance-items/:id/revise',
+    {
+      schema: {
+        ...idParam,
+        ...body(
+          {
+            relationshipId,
+            instruction: text(LIMITS.text),
+            restriction: text(LIMITS.text),
+            topicContexts: topicContextMap,
+          },
+          ['relationshipId', 'instruction', 'restriction', 'topicContexts'],
+        ),
+      },
+    },
+    async (request) => {
+      const relationship = client(request, request.body.relationshipId);
+      const { instruction, restriction, topicContexts } = request.body;
+      revisePlanItem(ctx, relationship, request.params.id, instruction, restriction, topicContexts);
+      return { revised: true };
+    },
+  );
+}

@@ -1,0 +1,121 @@
+import { buildServer } from './app';
+
+interface CliOptions {
+  dev: boolean;
+  port: number;
+  host: string;
+  dbPath: string;
+  seed?: 'demo';
+  appOrigin: string;
+}
+
+const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1] [--db PATH]
+                         [--seed demo] [--app-origin http://localhost:8081]`;
+
+function parseArgs(argv: string[]): CliOptions {
+  const options: CliOptions = {
+    dev: false,
+    port: 8787,
+    host: '127.0.0.1',
+    dbPath: '.data/stand-in.sqlite',
+    appOrigin: 'http://localhost:8081',
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const flag = argv[i];
+    const value = () => {
+      const next = argv[i + 1];
+      if (next === undefined || next.startsWith('--')) throw new Error(`${flag} needs a value`);
+      i += 1;
+      return next;
+    };
+    switch (flag) {
+      case '--dev':
+        options.dev = true;
+        break;
+      case '--port': {
+        const port = Number(value());
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw new Error('--port must be 0–65535');
+        options.port = port;
+        break;
+      }
+      case '--host':
+        options.host = value();
+        break;
+      case '--db':
+        options.dbPath = value();
+        break;
+      case '--seed': {
+        const seed = value();
+        if (seed !== 'demo') throw new Error('--seed knows only "demo"');
+        options.seed = seed;
+        break;
+      }
+      case '--app-origin':
+        options.appOrigin = new URL(value()).origin;
+        break;
+      case '--help':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`Unknown option ${flag}`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: CliOptions;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${USAGE}`);
+    process.exit(2);
+  }
+  const server = await buildServer({
+    dbPath: options.dbPath,
+    dev: options.dev,
+    appOrigin: options.appOrigin,
+    seed: options.seed,
+    logger: true,
+    printMail: true,
+  });
+  const address = await server.app.listen({ host: options.host, port: options.port });
+
+  const lines = [
+    `Trotwise stand-in server listening at ${address}`,
+    `App origin: ${options.appOrigin}   Database: ${options.dbPath}   Mode: ${options.dev ? 'development' : 'standard'}`,
+  ];
+  if (server.demo) {
+    lines.push(
+      '',
+      'Demo accounts (sign in with "Continue with email code"; the code is printed here as a sent e-mail):',
+      `  ${server.demo.trainer}  trainer with two clients`,
+      `  ${server.demo.owner}  dog owner (Biscuit)`,
+      `  ${server.demo.both}  dog owner (豆豆) and trainer, in Chinese`,
+    );
+    if (options.dev) {
+      lines.push(`  Codes are also at ${address}/dev/outbox?to=ADDRESS`);
+    }
+  }
+  console.log(lines.join('\n'));
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: closing`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+void main();

@@ -1,0 +1,148 @@
+import { Harness, expectOk, type Json } from '../testing/harness';
+import {
+  SoftAuthenticator,
+  type CreationOptions,
+  type RequestOptions,
+} from '../testing/softAuthenticator';
+
+const APP = 'http://localhost:8081';
+const email = 'ray@example.com';
+
+describe('passkeys', () => {
+  let h: Harness;
+  let token: string;
+
+  beforeEach(async () => {
+    h = await Harness.start({ appOrigin: APP });
+    token = await h.registerTrainer('Ray Quill', email);
+  });
+  afterEach(() => h.close());
+
+  const register = async (authenticator: SoftAuthenticator, sessionToken = token) => {
+    const options = await h.call('POST', '/api/mobile/auth/passkeys/register/options', {
+      token: sessionToken,
+      body: {},
+    });
+    expectOk(options);
+    const creation = options.body.options as CreationOptions & Json;
+    expect(creation).toMatchObject({
+      rp: { id: 'localhost', name: 'Trotwise' },
+      authenticatorSelection: { residentKey: 'preferred', userVerification: 'preferred' },
+    });
+    return h.call('POST', '/api/mobile/auth/passkeys/register/verify', {
+      token: sessionToken,
+      body: { challengeId: options.body.challengeId, response: authenticator.create(creation) },
+    });
+  };
+  const signIn = async (authenticator: SoftAuthenticator, address = email) => {
+    const options = await h.call('POST', '/api/mobile/auth/passkey/options', {
+      body: { email: address },
+    });
+    expectOk(options);
+    return h.call('POST', '/api/mobile/auth/passkey/verify', {
+      body: {
+        email: address,
+        userId: options.body.userId,
+        challengeId: options.body.challengeId,
+        response: authenticator.get(options.body.options as RequestOptions),
+      },
+    });
+  };
+  const security = async (sessionToken: string) =>
+    (await h.call('GET', '/api/mobile/auth/security', { token: sessionToken })).body;
+
+  it('registers a passkey with a fresh session, lists it and signs in with it', async () => {
+    const authenticator = new SoftAuthenticator(APP);
+    const registered = await register(authenticator);
+    expectOk(registered);
+    const fresh = registered.body.sessionToken as string;
+    expect((await h.call('GET', '/api/mobile/auth/session', { token })).status).toBe(401);
+
+    expect(await security(fresh)).toEqual({
+      maskedEmail: 'r***@example.com',
+      emailVerified: true,
+      passkeys: [
+        { id: expect.any(String), createdAt: '2026-03-02T09:00:31.000Z', lastUsedAt: null },
+      ],
+    });
+
+    h.clock.advance(60_000);
+    const signedIn = await signIn(authenticator, '  RAY@example.com ');
+    expect(signedIn.status).toBe(200);
+    expect(signedIn.body.user).toMatchObject({ displayName: 'Ray Quill', roles: ['trainer'] });
+    const [passkey] = (await security(signedIn.body.sessionToken as string)).passkeys as Json[];
+    expect(passkey.lastUsedAt).toBe('2026-03-02T09:01:31.000Z');
+  });
+
+  it('tells an account without passkeys to sign in with a code first', async () => {
+    const answer = await h.call('POST', '/api/mobile/auth/passkey/options', { body: { email } });
+    expect(answer.body.error).toBe(
+      'This account doesn’t have a passkey yet. Sign in with an email code first, then add a passkey in account settings.',
+    );
+    const unknown = await h.call('POST', '/api/mobile/auth/passkey/options', {
+      body: { email: 'who@example.com' },
+    });
+    expect(unknown).toEqual(answer);
+  });
+
+  it('refuses a ceremony made for another origin, and a challenge used twice', async () => {
+    const stranger = new SoftAuthenticator('http://evil.example');
+    expect((await register(stranger)).body.error).toBe(
+      'We couldn’t use a passkey for this account',
+    );
+
+    const authenticator = new SoftAuthenticator(APP);
+    const fresh = (await register(authenticator)).body.sessionToken as string;
+    const options = await h.call('POST', '/api/mobile/auth/passkey/options', { body: { email } });
+    const body = {
+      email,
+      userId: options.body.userId,
+      challengeId: options.body.challengeId,
+      response: authenticator.get(options.body.options as RequestOptions),
+    };
+    expectOk(await h.call('POST', '/api/mobile/auth/passkey/verify', { body }));
+    const replay = await h.call('POST', '/api/mobile/auth/passkey/verify', { body });
+    expect(replay).toEqual({
+      status: 400,
+      body: { error: 'We couldn’t use a passkey for this account' },
+    });
+    expect(((await security(fresh)).passkeys as Json[]).length).toBe(1);
+  });
+
+  it('refuses a passkey of another account', async () => {
+    const mine = new SoftAuthenticator(APP);
+    await register(mine);
+    const otherToken = await h.registerTrainer('Sol', 'sol@example.com');
+    await register(new SoftAuthenticator(APP), otherToken);
+    const options = await h.call('POST', '/api/mobile/auth/passkey/options', {
+      body: { email: 'sol@example.com' },
+    });
+    const answer = await h.call('POST', '/api/mobile/auth/passkey/verify', {
+      body: {
+        email: 'sol@example.com',
+        userId: options.body.userId,
+        challengeId: options.body.challengeId,
+        response: mine.get({ challenge: (options.body.options as RequestOptions).challenge }),
+      },
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('removes a passkey only of this account, and only with a verified e-mail', async () => {
+    const fresh = (await register(new SoftAuthenticator(APP))).body.sessionToken as string;
+    const [passkey] = (await security(fresh)).passkeys as Json[];
+    const remove = (credentialId: unknown) =>
+      h.call('POST', '/api/mobile/auth/passkeys/remove', { token: fresh, body: { credentialId } });
+
+    expect(await remove('not-mine')).toEqual({ status: 404, body: { error: 'Passkey not found' } });
+    const account = h.server.context.accounts.byEmail(email);
+    h.server.context.accounts.markEmailVerified(account?.id ?? '', false);
+    expect(await remove(passkey.id)).toEqual({
+      status: 403,
+      body: { error: 'Verify your email before removing a passkey' },
+    });
+    h.server.context.accounts.markEmailVerified(account?.id ?? '', true);
+    expectOk(await remove(passkey.id));
+    expect((await security(fresh)).passkeys).toEqual([]);
+  });
+});

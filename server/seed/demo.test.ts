@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Harness, type Json } from '../testing/harness';
+
+describe('the demo seed', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start({ seed: 'demo', dev: true });
+  });
+  afterAll(() => h.close());
+
+  const as = async (email: string, role: 'owner' | 'trainer') => {
+    const token = await h.signIn(email);
+    return (method: 'GET', url: string) => h.call(method, url, { token, role });
+  };
+
+  it('gives the trainer two clients with lessons in every state and both kinds of plan item', async () => {
+    const trainer = await as('trainer@example.com', 'trainer');
+    const clients = (await trainer('GET', '/api/trainer/clients')).body.clients as Json[];
+    expect(clients.map((client) => (client.dog as Json).name)).toEqual(['Biscuit', '豆豆']);
+
+    const review = (
+      await trainer('GET', `/api/dashboard?relationshipId=${clients[0].relationshipId}`)
+    ).body;
+    const lessons = review.lessons as Json[];
+    expect(lessons.map((lesson) => [lesson.version, lesson.status])).toEqual([
+      [5, 'draft'],
+      [4, 'approved'],
+      [3, 'approved'],
+      [2, 'approved'],
+      [1, 'approved'],
+    ]);
+    expect(lessons.find((lesson) => lesson.version === 2)?.revisionHistory).toHaveLength(2);
+    expect(lessons.find((lesson) => lesson.version === 1)?.revisionDraft).not.toBeNull();
+    const items = (review.currentState as Json).activeItems as Json[];
+    expect(items.map((item) => item.sourceKind)).toEqual([
+      'lesson',
+      'lesson',
+      'lesson',
+      'expert-request',
+    ]);
+    const fromLessons = new Set(items.map((item) => item.sourceId));
+    expect(fromLessons.has(lessons.find((lesson) => lesson.version === 3)?.id)).toBe(false);
+    expect((review.expertRequests as Json[]).map((request) => request.state).sort()).toEqual([
+      'answered',
+      'answered',
+      'open',
+    ]);
+
+    const invitations = (await trainer('GET', '/api/invitations')).body.invitations as Json[];
+    expect(invitations.map((invitation) => invitation.status).sort()).toEqual([
+      'accepted',
+      'accepted',
+      'expired',
+      'pending',
+      'revoked',
+    ]);
+  });
+
+  it('gives the owner a plan and shared reports, answered and waiting', async () => {
+    const owner = await as('owner@example.com', 'owner');
+    const dashboard = (await owner('GET', '/api/dashboard')).body;
+    expect(dashboard).toMatchObject({
+      dog: { name: 'Biscuit' },
+      trainer: { displayName: 'Jordan Lee' },
+      reportDraft: null,
+    });
+    expect(((dashboard.currentState as Json).activeItems as Json[]).length).toBe(4);
+    const reports = dashboard.expertRequests as Json[];
+    expect(reports[0]).toMatchObject({ state: 'open', trainerResponse: null });
+    expect(reports.filter((report) => report.state === 'answered')).toHaveLength(2);
+  });
+
+  it('gives the two-role account a Chinese owner workspace with a draft and a trainer workspace', async () => {
+    const token = await h.signIn('both@example.com');
+    const session = await h.call('GET', '/api/mobile/auth/session', { token });
+    expect((session.body.user as Json).roles).toEqual(['owner', 'trainer']);
+    expect((await h.call('GET', '/api/account/language', { token })).body.uiLanguage).toBe('zh');
+    const owner = await h.call('GET', '/api/dashboard', { token, role: 'owner' });
+    expect((owner.body.reportDraft as Json).status).toBe('collecting');
+    expect((owner.body.reportDraft as Json).nextQuestion).toMatch(/\p{Script=Han}/u);
+    const clients = await h.call('GET', '/api/trainer/clients', { token, role: 'trainer' });
+    expect((clients.body.clients as Json[]).map((client) => (client.dog as Json).name)).toEqual([
+      'Mochi',
+    ]);
+  });
+
+  it('seeds a database file once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    try {
+      for (let start = 0; start < 2; start += 1) {
+        const server = await Harness.start({ seed: 'demo', dbPath });
+        expect(server.rows('accounts')).toHaveLength(4);
+        await server.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
