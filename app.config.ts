@@ -1,0 +1,24 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The server's base address is fixed when the app is built; the app reads these through expo-constants.
+const definitions = {
+  TROTWISE_API_BASE_URL: process.env.TROTWISE_API_BASE_URL ?? '',
+  TROTWISE_TARGET_ENV: process.env.TROTWISE_TARGET_ENV ?? '',
+  TROTWISE_PRODUCTION_API_BASE_URL: process.env.TROTWISE_PRODUCTION_API_BASE_URL ?? '',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Trotwise',
+  slug: 'trotwise',
+  scheme: 'trotwise',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#F5F3EB',
+  ios: { supportsTablet: true, bundleIdentifier: 'app.trotwise.mobile' },
+  android: { package: 'app.trotwise.mobile' },
+  web: { bundler: 'metro', output: 'single', name: 'Trotwise', backgroundColor: '#F5F3EB' },
+  plugins: ['expo-secure-store', 'expo-localization'],
+  extra: { build: definitions },
+});

@@ -1,0 +1,243 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Button } from 'react-native-paper';
+import { MobileApiException } from '../features/auth/data/mobileApiException';
+import { MobilePasskeyCancelledException } from '../features/auth/data/mobilePasskeyCancelledException';
+import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
+import { MobileSignInSecurity, MobilePasskey } from '../features/auth/domain/mobileSignInSecurity';
+import {
+  OwnerPlan,
+  OwnerWorkspace,
+  TrainerWorkspace,
+} from '../features/auth/domain/mobileWorkspace';
+import type { AppRole } from '../features/auth/domain/appRole';
+import type { OwnerChatGateway } from '../features/owner/domain/ownerChatGateway';
+import type { OwnerInvitationGateway } from '../features/owner/domain/ownerInvitationGateway';
+import type { TrainerInvitationGateway } from '../features/trainer/domain/trainerInvitationGateway';
+import type { TrainerReviewGateway } from '../features/trainer/domain/trainerReviewGateway';
+import { FakeAuthGateway } from '../testing/fakeAuthGateway';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { SessionShell, type InvitationScreenProps, type SessionShellProps } from './SessionShell';
+
+function user(roles: AppRole[]): MobileSessionUser {
+  return new MobileSessionUser({ id: 'u1', displayName: 'Alex Both', role: roles[0], roles });
+}
+
+function ownerWorkspace(forUser: MobileSessionUser): OwnerWorkspace {
+  return new OwnerWorkspace({
+    user: forUser.inRole('owner'),
+    plan: new OwnerPlan({
+      ownerName: 'Alex Both',
+      dogName: 'Mochi',
+      trainerName: 'Sam Coach',
+      version: 1,
+      activeItems: [],
+      sharedReports: [],
+    }),
+  });
+}
+
+const unused = {} as OwnerChatGateway &
+  TrainerReviewGateway &
+  TrainerInvitationGateway &
+  OwnerInvitationGateway;
+
+function renderShell(gateway: FakeAuthGateway, overrides: Partial<SessionShellProps> = {}) {
+  const callbacks = {
+    onHandoffConsumed: jest.fn(),
+    onLanguageChanged: jest.fn(),
+    onAccountLanguageCleared: jest.fn(),
+  };
+  const view = renderWithProviders(
+    <SessionShell
+      authGateway={gateway}
+      ownerChatGateway={unused}
+      trainerReviewGateway={unused}
+      trainerInvitationGateway={unused}
+      ownerInvitationGateway={unused}
+      handoffToken={undefined}
+      {...callbacks}
+      {...overrides}
+    />,
+  );
+  return { ...view, ...callbacks };
+}
+
+describe('restoring the saved session', () => {
+  it('without a session shows the sign-in screen', async () => {
+    renderShell(new FakeAuthGateway());
+    expect(await screen.findByTestId('sign-in-email')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-notice')).toBeNull();
+  });
+
+  it('opens the only workspace by itself and loads the account language', async () => {
+    const gateway = new FakeAuthGateway()
+      .answer('restoreAccount', user(['trainer']))
+      .answer('loadUiLanguage', 'zh');
+    const { onLanguageChanged } = renderShell(gateway);
+    expect(await screen.findByTestId('workspace-title')).toBeTruthy();
+    expect(gateway.callsOf('openWorkspace').map(([request]) => request.role)).toEqual(['trainer']);
+    expect(onLanguageChanged).toHaveBeenCalledWith('zh');
+  });
+
+  it('lets an account with both roles choose, and two quick taps open the workspace once', async () => {
+    const both = user(['trainer', 'owner']);
+    const gateway = new FakeAuthGateway().answer('restoreAccount', both);
+    const opening = gateway.hold('openWorkspace');
+    renderShell(gateway);
+    const card = await screen.findByTestId('owner-workspace-card');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await act(async () => opening.resolve(ownerWorkspace(both)));
+    expect(await screen.findByText('Hi, Alex Both')).toBeTruthy();
+    expect(gateway.callsOf('openWorkspace')).toHaveLength(1);
+    expect(screen.getByTestId('switch-workspace-button')).toBeTruthy();
+  });
+
+  it('shows a failed opening on the workspace choice', async () => {
+    const gateway = new FakeAuthGateway()
+      .answer('restoreAccount', user(['trainer', 'owner']))
+      .fail(
+        'openWorkspace',
+        new MobileApiException('Trotwise is temporarily unavailable. Try again.', 'server', 503),
+      );
+    renderShell(gateway);
+    fireEvent.press(await screen.findByTestId('trainer-workspace-card'));
+    expect(await screen.findByTestId('workspace-open-error')).toHaveTextContent(
+      'Trotwise is temporarily unavailable. Try again.',
+    );
+  });
+
+  it('an expired session at restore shows the notice on the sign-in screen', async () => {
+    const gateway = new FakeAuthGateway().fail(
+      'restoreAccount',
+      new MobileApiException('Your session expired. Sign in again.', 'sessionExpired', 401),
+    );
+    renderShell(gateway);
+    expect(await screen.findByTestId('sign-in-notice')).toHaveTextContent(
+      'Your session expired. Sign in again.',
+    );
+  });
+
+  it('a connection failure offers a retry and a sign-out on this device', async () => {
+    const gateway = new FakeAuthGateway().fail(
+      'restoreAccount',
+      new MobileApiException(
+        'No internet connection. Check your connection and try again.',
+        'network',
+      ),
+    );
+    renderShell(gateway);
+    expect(await screen.findByTestId('connection-recovery-title')).toHaveTextContent(
+      'Can’t connect to Trotwise',
+    );
+
+    const retried = gateway.hold('restoreAccount');
+    fireEvent.press(screen.getByTestId('retry-session-restore'));
+    expect(await screen.findByTestId('session-restoring')).toBeTruthy();
+    await act(async () =>
+      retried.reject(
+        new MobileApiException(
+          'No internet connection. Check your connection and try again.',
+          'network',
+        ),
+      ),
+    );
+    fireEvent.press(await screen.findByTestId('clear-local-session'));
+    expect(await screen.findByTestId('sign-in-email')).toBeTruthy();
+    expect(gateway.operations()).toContain('clearLocalSession');
+    expect(gateway.operations()).not.toContain('signOut');
+  });
+});
+
+describe('an expired session', () => {
+  it('returns to sign-in with the notice and forgets the account language', async () => {
+    const gateway = new FakeAuthGateway()
+      .answer('restoreAccount', user(['trainer']))
+      .answer('openWorkspace', new TrainerWorkspace({ user: user(['trainer']), clients: [] }));
+    const { onAccountLanguageCleared } = renderShell(gateway);
+    await screen.findByTestId('workspace-title');
+    await act(async () => {
+      gateway.sessionExpired.emit();
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId('sign-in-notice')).toHaveTextContent(
+      'Your session expired. Sign in again.',
+    );
+    expect(onAccountLanguageCleared).toHaveBeenCalled();
+  });
+});
+
+describe('an accepted invitation', () => {
+  function Invitation({ onInvitationAccepted }: InvitationScreenProps) {
+    return (
+      <>
+        <Text>Invitation screen</Text>
+        <Button testID="accept" onPress={() => void onInvitationAccepted(user(['owner']))}>
+          Accept
+        </Button>
+      </>
+    );
+  }
+
+  it.each<[string, (gateway: FakeAuthGateway) => void, string, number]>([
+    ['declined', () => undefined, 'skip-invitation-passkey', 0],
+    [
+      'cancelled at the platform prompt',
+      (g) => g.fail('addPasskey', new MobilePasskeyCancelledException()),
+      'create-invitation-passkey',
+      1,
+    ],
+  ])(
+    'offers a passkey once, %s, then opens the owner workspace',
+    async (_name, arrange, choice, addCalls) => {
+      const gateway = new FakeAuthGateway().handle('openWorkspace', async ({ user: u }) =>
+        ownerWorkspace(u),
+      );
+      arrange(gateway);
+      const { onHandoffConsumed } = renderShell(gateway, {
+        handoffToken: 'tok',
+        invitationScreen: Invitation,
+      });
+      fireEvent.press(await screen.findByTestId('accept'));
+      fireEvent.press(await screen.findByTestId(choice));
+      expect(await screen.findByText('Hi, Alex Both')).toBeTruthy();
+      expect(onHandoffConsumed).toHaveBeenCalledTimes(1);
+      expect(gateway.callsOf('addPasskey')).toHaveLength(addCalls);
+      expect(screen.queryByText('Passkey added.')).toBeNull();
+    },
+  );
+
+  it('keeps offering after a failure until the passkey is added', async () => {
+    let attempts = 0;
+    const gateway = new FakeAuthGateway()
+      .handle('openWorkspace', async ({ user: u }) => ownerWorkspace(u))
+      .handle('addPasskey', async () => {
+        attempts += 1;
+        if (attempts === 1) throw new MobileApiException('Request failed.', 'request', 400);
+      });
+    renderShell(gateway, { handoffToken: 'tok', invitationScreen: Invitation });
+    fireEvent.press(await screen.findByTestId('accept'));
+    fireEvent.press(await screen.findByTestId('create-invitation-passkey'));
+    expect(await screen.findByTestId('invitation-passkey-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry-invitation-passkey'));
+    expect(await screen.findByText('Passkey added.')).toBeTruthy();
+    expect(screen.getByText('Hi, Alex Both')).toBeTruthy();
+  });
+
+  it('makes no offer when the account already has a passkey', async () => {
+    const gateway = new FakeAuthGateway()
+      .handle('openWorkspace', async ({ user: u }) => ownerWorkspace(u))
+      .answer(
+        'loadSignInSecurity',
+        new MobileSignInSecurity({
+          emailVerified: true,
+          passkeys: [new MobilePasskey({ id: 'p1', createdAt: new Date() })],
+        }),
+      );
+    renderShell(gateway, { handoffToken: 'tok', invitationScreen: Invitation });
+    fireEvent.press(await screen.findByTestId('accept'));
+    expect(await screen.findByText('Hi, Alex Both')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('invitation-passkey-prompt')).toBeNull());
+  });
+});

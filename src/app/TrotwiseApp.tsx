@@ -1,0 +1,135 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppConfig } from '../core/config/appConfig';
+import { AppTheme } from '../core/theme/appTheme';
+import { DialogHost } from '../core/ui/DialogHost';
+import { navigationRef, PageRoute, type RootStackParamList } from '../core/ui/pages';
+import { SnackBarHost } from '../core/ui/SnackBarHost';
+import { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
+import { SecureSessionTokenStore } from '../features/auth/data/secureSessionTokenStore';
+import { AppLocalizationsProvider } from '../l10n/localizationContext';
+import { resolveSupportedLocale } from '../l10n/localeResolution';
+import type { LinkStream } from '../platform/appLinkService';
+import { buildDefinitions } from '../platform/buildDefinitions';
+import { useDeviceLanguageTags } from '../platform/deviceLanguages';
+import { createNativePasskeyClient } from '../platform/passkeyClient';
+import { createSecureKeyValueStorage } from '../platform/secureKeyValueStorage';
+import type { LanguageCode } from '../shared/domain/languageCode';
+import { tokenFrom } from './appLinks';
+import { SessionShell, type SessionShellProps } from './SessionShell';
+
+export interface TrotwiseAppProps {
+  initialLink: string | undefined;
+  linkStream: LinkStream;
+  /** Tests pass their own client; the app builds the one client of the server itself. */
+  api?: MobileAuthApi;
+  invitationScreen?: SessionShellProps['invitationScreen'];
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function createApi(): MobileAuthApi {
+  return new MobileAuthApi({
+    config: AppConfig.fromEnvironment(buildDefinitions()),
+    tokenStore: new SecureSessionTokenStore(createSecureKeyValueStorage()),
+    passkeyClient: createNativePasskeyClient(),
+  });
+}
+
+/** The root: the one server client, the hand-off token from links, the app language and the theme. */
+export function TrotwiseApp({ initialLink, linkStream, api, invitationScreen }: TrotwiseAppProps) {
+  // Created once; every screen shares its token store, active role and expiry events.
+  const [gateway] = useState(() => api ?? createApi());
+  const [handoffToken, setHandoffToken] = useState(() => tokenFrom(initialLink));
+  const [localeOverride, setLocaleOverride] = useState<LanguageCode | undefined>();
+  const shown = useRef(true);
+  const deviceTags = useDeviceLanguageTags();
+
+  useEffect(() => {
+    shown.current = true;
+    const unsubscribe = linkStream.subscribe((link) => {
+      const token = tokenFrom(link);
+      if (token !== undefined && shown.current) setHandoffToken(token);
+    });
+    return () => {
+      shown.current = false;
+      unsubscribe();
+    };
+  }, [linkStream]);
+
+  const onHandoffConsumed = useCallback(() => {
+    if (shown.current) setHandoffToken(undefined);
+  }, []);
+  const onLanguageChanged = useCallback((code: LanguageCode) => {
+    if (shown.current) setLocaleOverride(code);
+  }, []);
+  const onAccountLanguageCleared = useCallback(() => {
+    if (shown.current) setLocaleOverride(undefined);
+  }, []);
+
+  const languageTag = localeOverride ?? resolveSupportedLocale(deviceTags);
+
+  useEffect(() => {
+    if (typeof document !== 'undefined')
+      document.documentElement.lang = languageTag === 'zh' ? 'zh-Hans' : 'en';
+  }, [languageTag]);
+
+  const shell = useMemo(
+    () => (
+      <SessionShell
+        authGateway={gateway}
+        ownerChatGateway={gateway}
+        trainerReviewGateway={gateway}
+        trainerInvitationGateway={gateway}
+        ownerInvitationGateway={gateway}
+        handoffToken={handoffToken}
+        onHandoffConsumed={onHandoffConsumed}
+        onLanguageChanged={onLanguageChanged}
+        onAccountLanguageCleared={onAccountLanguageCleared}
+        invitationScreen={invitationScreen}
+      />
+    ),
+    [
+      gateway,
+      handoffToken,
+      invitationScreen,
+      onAccountLanguageCleared,
+      onHandoffConsumed,
+      onLanguageChanged,
+    ],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.light.paper}>
+        <AppLocalizationsProvider languageTag={languageTag}>
+          {/* Overlays render here, inside the texts' provider. */}
+          <Portal.Host>
+            <SnackBarHost>
+              <DialogHost>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={AppTheme.light.navigation}
+                  documentTitle={{ formatter: () => 'Trotwise' }}
+                >
+                  <Stack.Navigator
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: AppTheme.light.colors.surface },
+                    }}
+                  >
+                    <Stack.Screen name="Shell">{() => shell}</Stack.Screen>
+                    <Stack.Screen name="Page" component={PageRoute} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </DialogHost>
+            </SnackBarHost>
+          </Portal.Host>
+        </AppLocalizationsProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
