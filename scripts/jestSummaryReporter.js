@@ -10,7 +10,10 @@ class SummaryReporter {
     const brokenSuites = results.testResults.filter((r) => r.testExecError).length;
     fs.writeFileSync(
       path.join(dir, 'jest.json'),
-      JSON.stringify({ passed: results.numPassedTests, failed: results.numFailedTests + brokenSuites }),
+      JSON.stringify({
+        passed: results.numPassedTests,
+        failed: results.numFailedTests + brokenSuites,
+      }),
     );
   }
 }

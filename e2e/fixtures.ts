@@ -1,0 +1,89 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+
+interface OutboxMessage {
+  to: string;
+  subject: string;
+  text: string;
+  sentAt: string;
+}
+
+/** The stand-in server's development endpoints. */
+export const standIn = {
+  async messages(email: string): Promise<OutboxMessage[]> {
+    const response = await fetch(`${apiUrl}/dev/outbox?to=${encodeURIComponent(email)}`);
+    expect(response.ok).toBe(true);
+    return ((await response.json()) as { messages: OutboxMessage[] }).messages;
+  },
+  /** The newest six-digit code sent to `email`, waiting briefly for the e-mail to arrive. */
+  async latestCode(email: string, after?: string): Promise<string> {
+    for (let attempt = 0; attempt < 50; attempt++) {
+      const [newest] = await standIn.messages(email);
+      const code = newest?.text.match(/\b(\d{6})\b/)?.[1];
+      if (code && code !== after) return code;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`No code reached ${email}.`);
+  },
+  async revokeSessions(email: string): Promise<void> {
+    const response = await fetch(`${apiUrl}/dev/sessions/revoke`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email }),
+    });
+    expect(response.ok).toBe(true);
+  },
+};
+
+let unique = 0;
+/** An address no other test uses. */
+export function freshEmail(label: string): string {
+  unique += 1;
+  return `${label}.${process.pid}.${Date.now().toString(36)}.${unique}@example.test`;
+}
+
+export interface VirtualAuthenticator {
+  credentialCount(): Promise<number>;
+  /** Makes the next ceremonies fail as if the user dismissed the prompt. */
+  setUserVerified(verified: boolean): Promise<void>;
+}
+
+/** Saves a screenshot of the current screen under e2e/artifacts/screens. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = join(__dirname, 'artifacts', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
+}
+
+export const test = base.extend<{ authenticator: VirtualAuthenticator }>({
+  // Every page gets a platform authenticator before any ceremony, or ceremonies hang.
+  authenticator: [
+    async ({ page }, use) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('WebAuthn.enable');
+      const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+        options: {
+          protocol: 'ctap2',
+          transport: 'internal',
+          hasResidentKey: true,
+          hasUserVerification: true,
+          isUserVerified: true,
+          automaticPresenceSimulation: true,
+        },
+      });
+      await use({
+        credentialCount: async () =>
+          (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length,
+        setUserVerified: async (verified) => {
+          await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
+        },
+      });
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

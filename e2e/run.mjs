@@ -1,0 +1,99 @@
+// Builds the web export against a stand-in server on a free port, serves it on localhost and runs the
+// browser journeys. Arguments after `--` go to Playwright.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/freePort.mjs';
+import { startProcess, waitForHttp } from '../scripts/processes.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH to its executable.',
+  );
+  writeSummary(0, 1);
+  process.exit(1);
+}
+
+const apiPort = await freePort();
+const webPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+// WebAuthn needs a host name, not an address, for its relying party.
+const appOrigin = `http://localhost:${webPort}`;
+const webBuild = join(root, 'e2e', '.web-build');
+
+console.log(`Building the web export for ${apiUrl} …`);
+rmSync(webBuild, { recursive: true, force: true });
+const build = spawnSync(
+  bin('expo'),
+  ['export', '--platform', 'web', '--output-dir', webBuild, '--clear'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TROTWISE_API_BASE_URL: apiUrl,
+      TROTWISE_TARGET_ENV: '',
+    },
+  },
+);
+if (build.status !== 0) {
+  console.error('The web export failed.');
+  writeSummary(0, 1);
+  process.exit(1);
+}
+
+const server = startProcess(
+  'server',
+  bin('tsx'),
+  [
+    join(root, 'server', 'main.ts'),
+    '--dev',
+    '--port',
+    String(apiPort),
+    '--db',
+    ':memory:',
+    '--seed',
+    'demo',
+    '--app-origin',
+    appOrigin,
+  ],
+  { quiet: !process.env.E2E_SERVER_LOG },
+);
+let web;
+let status = 1;
+try {
+  await waitForHttp(`${apiUrl}/api/mobile/auth/session`, { child: server.child });
+  web = await serveStatic(webBuild, { port: webPort });
+  mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+  const extra = process.argv.slice(2).filter((arg) => arg !== '--');
+  // Not spawnSync: this process serves the export while the tests run.
+  const run = spawn(
+    bin('playwright'),
+    ['test', '-c', join(root, 'e2e', 'playwright.config.ts'), ...extra],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CHROME_PATH: chromium, E2E_API_URL: apiUrl, E2E_APP_URL: appOrigin },
+    },
+  );
+  status = await new Promise((resolve) => run.on('exit', (code) => resolve(code ?? 1)));
+} finally {
+  server.stop();
+  await web?.close();
+}
+process.exit(status);
+
+function writeSummary(passed, failed) {
+  const dir = process.env.TROTWISE_TEST_SUMMARY;
+  if (dir) writeFileSync(join(dir, 'e2e.json'), JSON.stringify({ passed, failed }));
+}
