@@ -12,7 +12,7 @@ import { MobilePasskeyCancelledException } from '../../data/mobilePasskeyCancell
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
 import { AuthPage } from '../shared/AuthPage';
-import { CountedTextInput } from '../shared/CountedTextInput';
+import { CodeStep, codeLength } from '../shared/CodeStep';
 import { ErrorLine } from '../shared/ErrorLine';
 import { offerPasskey } from '../shared/offerPasskey';
 import { useBusyFlag } from '../shared/useBusyFlag';
@@ -29,8 +29,6 @@ export interface SignInScreenProps {
 
 /** A failure to show, or the one message of the screen's own. */
 type ScreenError = { kind: 'failure'; failure: unknown } | { kind: 'enterEmailFirst' };
-
-const codeLength = 6;
 
 /** Signs in with an e-mailed code or a passkey and reports the user; it never opens a workspace. */
 export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenProps) {
@@ -172,38 +170,21 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
         onSubmitEditing={() => void requestCode()}
       />
       {maskedEmail !== undefined ? (
-        <View style={styles.step}>
-          <Text variant="titleLarge" style={styles.stepTitle}>
-            {l10n.checkYourEmail()}
-          </Text>
-          <Text style={AppTheme.light.text.bodyLarge}>{l10n.codeSentTo(maskedEmail)}</Text>
-          <CountedTextInput
-            label={l10n.verificationCode()}
-            value={codeText}
-            onChangeText={setCodeText}
-            maxLength={codeLength}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            disabled={busy}
-            testID="sign-in-code"
-            onSubmitEditing={() => void verifyCode()}
-          />
-          <PrimaryButton
-            label={busy ? l10n.confirming() : l10n.verifyAndSignIn()}
-            onPress={() => void verifyCode()}
-            disabled={busy}
-            testID="verify-email-code"
-          />
-          <Button
-            onPress={() => void requestCode()}
-            disabled={busy || countdown.seconds > 0}
-            testID="resend-email-code"
-          >
-            {countdown.seconds > 0 ? l10n.resendIn(countdown.seconds) : l10n.sendAnotherCode()}
-          </Button>
-        </View>
+        <CodeStep
+          explanation={l10n.codeSentTo(maskedEmail)}
+          code={codeText}
+          onChangeCode={setCodeText}
+          busy={busy}
+          resendSeconds={countdown.seconds}
+          verifyLabel={l10n.verifyAndSignIn()}
+          onVerify={() => void verifyCode()}
+          onResend={() => void requestCode()}
+          testIDs={{
+            code: 'sign-in-code',
+            verify: 'verify-email-code',
+            resend: 'resend-email-code',
+          }}
+        />
       ) : (
         <View style={styles.step}>
           <PrimaryButton
@@ -239,7 +220,6 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
 
 const styles = StyleSheet.create({
   step: { gap: 12 },
-  stepTitle: { color: AppTheme.light.colors.ink, fontWeight: '700' },
   outlined: { borderRadius: 18 },
   outlinedContent: { minHeight: 54 },
   fallback: { textAlign: 'center', color: AppTheme.light.colors.bodyInk },

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { useDialogs } from '../../../../core/ui/DialogHost';
 import { usePageClose } from '../../../../core/ui/pages';
@@ -12,6 +11,7 @@ import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
 import { AuthPage } from '../shared/AuthPage';
 import { CountedTextInput } from '../shared/CountedTextInput';
+import { CodeStep, codeLength } from '../shared/CodeStep';
 import { ErrorLine } from '../shared/ErrorLine';
 import { offerPasskey } from '../shared/offerPasskey';
 import { useBusyFlag } from '../shared/useBusyFlag';
@@ -24,7 +24,6 @@ export interface TrainerRegistrationScreenProps {
 }
 
 const nameLength = 80;
-const codeLength = 6;
 
 /** Creates a trainer account with an e-mailed code; pushed above the sign-in screen. */
 export function TrainerRegistrationScreen({
@@ -136,38 +135,21 @@ export function TrainerRegistrationScreen({
         onSubmitEditing={() => void requestCode()}
       />
       {codeSent ? (
-        <View style={styles.step}>
-          <Text variant="titleLarge" style={styles.stepTitle}>
-            {l10n.checkYourEmail()}
-          </Text>
-          <Text style={AppTheme.light.text.bodyLarge}>{l10n.trainerRegistrationCodeSent()}</Text>
-          <CountedTextInput
-            label={l10n.verificationCode()}
-            value={codeText}
-            onChangeText={setCodeText}
-            maxLength={codeLength}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            disabled={busy}
-            testID="trainer-registration-code"
-            onSubmitEditing={() => void verifyCode()}
-          />
-          <PrimaryButton
-            label={busy ? l10n.confirming() : l10n.verifyAndCreateAccount()}
-            onPress={() => void verifyCode()}
-            disabled={busy}
-            testID="verify-trainer-registration-code"
-          />
-          <Button
-            onPress={() => void requestCode()}
-            disabled={busy || countdown.seconds > 0}
-            testID="resend-trainer-registration-code"
-          >
-            {countdown.seconds > 0 ? l10n.resendIn(countdown.seconds) : l10n.sendAnotherCode()}
-          </Button>
-        </View>
+        <CodeStep
+          explanation={l10n.trainerRegistrationCodeSent()}
+          code={codeText}
+          onChangeCode={setCodeText}
+          busy={busy}
+          resendSeconds={countdown.seconds}
+          verifyLabel={l10n.verifyAndCreateAccount()}
+          onVerify={() => void verifyCode()}
+          onResend={() => void requestCode()}
+          testIDs={{
+            code: 'trainer-registration-code',
+            verify: 'verify-trainer-registration-code',
+            resend: 'resend-trainer-registration-code',
+          }}
+        />
       ) : (
         <PrimaryButton
           label={l10n.sendVerificationCode()}
@@ -183,8 +165,3 @@ export function TrainerRegistrationScreen({
     </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  step: { gap: 12 },
-  stepTitle: { color: AppTheme.light.colors.ink, fontWeight: '700' },
-});
