@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate } from '../core/auth';
+import { authenticate, authenticateSession } from '../core/auth';
 import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, Messages } from '../core/errors';
 import { body, language, LIMITS, text } from '../core/schemas';
@@ -111,7 +111,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   );
 
   app.post('/api/mobile/auth/logout', async (request) => {
-    const caller = authenticate(ctx, request);
+    const caller = authenticateSession(ctx, request);
     ctx.sessions.end(caller.tokenHash);
     return { signedOut: true };
   });

@@ -16,6 +16,8 @@ const WHEN_ZH = /(在[^，。；！？]*?(时|的时候|之前|之后|前|后))|
 const MAX_TOPICS = 3;
 const MAX_CONTEXT = 240;
 const MAX_TITLE = 160;
+/** The lesson's text fields take no more, and sentences rejoined with spaces can outgrow the note. */
+const MAX_TEXT = 2000;
 
 export function sentencesOf(text: string): string[] {
   return text
@@ -97,8 +99,11 @@ export function draftLesson(input: LessonPreviewInput): LessonPreview {
   return {
     summary: clip(summary, 300),
     title: clip(title, MAX_TITLE),
-    guidance: (instructionSentences.length > 0 ? instructionSentences : sentences).join(joiner),
-    restrictions: restrictionSentences.join(joiner),
+    guidance: clip(
+      (instructionSentences.length > 0 ? instructionSentences : sentences).join(joiner),
+      MAX_TEXT,
+    ),
+    restrictions: clip(restrictionSentences.join(joiner), MAX_TEXT),
     topics,
     topicContexts,
     suggestedLessonNumber: nextLessonNumber(input.takenLessonNumbers),

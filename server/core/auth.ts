@@ -23,15 +23,27 @@ function bearerToken(request: FastifyRequest): string | undefined {
  * header that names no role, 403 for one the account does not hold.
  */
 export function authenticate(ctx: ServerContext, request: FastifyRequest): Caller {
+  const { account, tokenHash } = authenticateSession(ctx, request);
+  const header = request.headers['x-trotwise-role'];
+  if (header === undefined) return { account, tokenHash, role: undefined };
+  if (header !== 'owner' && header !== 'trainer') throw badRequest('Unknown workspace role.');
+  if (!holdsRole(account, header)) throw forbidden(Messages.noWorkspacePermission);
+  return { account, tokenHash, role: header };
+}
+
+/**
+ * The live session alone, 401 without one; the role header is not looked at. For ending a
+ * session, which must work even from a workspace deleted on another device.
+ */
+export function authenticateSession(
+  ctx: ServerContext,
+  request: FastifyRequest,
+): Omit<Caller, 'role'> {
   const token = bearerToken(request);
   const session = token ? ctx.sessions.find(token) : undefined;
   const account = session ? ctx.accounts.byId(session.account_id) : undefined;
   if (!session || !account) throw new ApiError(401, Messages.sessionExpired);
-  const header = request.headers['x-trotwise-role'];
-  if (header === undefined) return { account, tokenHash: session.token_hash, role: undefined };
-  if (header !== 'owner' && header !== 'trainer') throw badRequest('Unknown workspace role.');
-  if (!holdsRole(account, header)) throw forbidden(Messages.noWorkspacePermission);
-  return { account, tokenHash: session.token_hash, role: header };
+  return { account, tokenHash: session.token_hash };
 }
 
 /** An authenticated call that acts inside one workspace. */
