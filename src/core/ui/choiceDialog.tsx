@@ -3,7 +3,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import type { DialogControls } from './DialogHost';
 import { PrimaryButton } from './PrimaryButton';
 
-export interface ChoiceDialogSpec {
+export interface ChoiceDialogOptions {
   testID: string;
   title: string;
   body: ReactNode;
@@ -17,33 +17,33 @@ export interface ChoiceDialogSpec {
 /** A two-button dialog; resolves true only when the filled button was chosen. */
 export async function openChoiceDialog(
   dialogs: DialogControls,
-  spec: ChoiceDialogSpec,
+  choice: ChoiceDialogOptions,
 ): Promise<boolean> {
   const answer = await dialogs.openDialog<boolean>(
     (close) => (
       <>
-        <Dialog.Title>{spec.title}</Dialog.Title>
+        <Dialog.Title>{choice.title}</Dialog.Title>
         <Dialog.Content>
-          {typeof spec.body === 'string' ? (
-            <Text variant="bodyMedium">{spec.body}</Text>
+          {typeof choice.body === 'string' ? (
+            <Text variant="bodyMedium">{choice.body}</Text>
           ) : (
-            spec.body
+            choice.body
           )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => close(false)} testID={spec.decline.testID}>
-            {spec.decline.label}
+          <Button onPress={() => close(false)} testID={choice.decline.testID}>
+            {choice.decline.label}
           </Button>
           <PrimaryButton
             compact
-            label={spec.accept.label}
+            label={choice.accept.label}
             onPress={() => close(true)}
-            testID={spec.accept.testID}
+            testID={choice.accept.testID}
           />
         </Dialog.Actions>
       </>
     ),
-    { dismissible: spec.dismissible, testID: spec.testID },
+    { dismissible: choice.dismissible, testID: choice.testID },
   );
   return answer === true;
 }
