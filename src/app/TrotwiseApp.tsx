@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config/appConfig';
 import { AppTheme } from '../core/theme/appTheme';
 import { DialogHost } from '../core/ui/DialogHost';
@@ -103,7 +103,8 @@ export function TrotwiseApp({ initialLink, linkStream, api, invitationScreen }: 
   );
 
   return (
-    <SafeAreaProvider>
+    // The metrics known at start spare a blank first frame while the insets are measured.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={AppTheme.light.paper}>
         <AppLocalizationsProvider languageTag={languageTag}>
           {/* Overlays render here, inside the texts' provider. */}
