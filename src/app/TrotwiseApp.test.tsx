@@ -11,7 +11,7 @@ import { TrotwiseApp } from './TrotwiseApp';
 let mockDeviceLanguages = ['en-US'];
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-localization', () => ({
   useLocales: () => mockDeviceLanguages.map((languageTag) => ({ languageTag })),
