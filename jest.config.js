@@ -1,6 +1,9 @@
 /** Two projects: plain Node for logic, the client and the stand-in server; jest-expo for components. */
 const nodeTransform = {
-  '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'node' } }],
+  '^.+\\.[jt]sx?$': [
+    'babel-jest',
+    { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'node' } },
+  ],
 };
 
 module.exports = {
@@ -9,7 +12,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/(?!(@simplewebauthn|cookie)/)'],
     },

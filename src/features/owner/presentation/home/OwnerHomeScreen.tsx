@@ -1,7 +1,10 @@
 import type { OwnerPlan } from '../../../auth/domain/mobileWorkspace';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { PrototypeScaffold, type WorkspaceFrameProps } from '../../../../shared/presentation/PrototypeScaffold';
+import {
+  PrototypeScaffold,
+  type WorkspaceFrameProps,
+} from '../../../../shared/presentation/PrototypeScaffold';
 
 interface Props extends WorkspaceFrameProps {
   plan: OwnerPlan;

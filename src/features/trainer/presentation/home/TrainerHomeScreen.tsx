@@ -2,7 +2,10 @@ import type { TrainerClientSummary } from '../../../auth/domain/mobileWorkspace'
 import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { PrototypeScaffold, type WorkspaceFrameProps } from '../../../../shared/presentation/PrototypeScaffold';
+import {
+  PrototypeScaffold,
+  type WorkspaceFrameProps,
+} from '../../../../shared/presentation/PrototypeScaffold';
 
 interface Props extends WorkspaceFrameProps {
   trainerName: string;
@@ -12,7 +15,13 @@ interface Props extends WorkspaceFrameProps {
 }
 
 /** The trainer's home: the greeting and the count of active clients in the workspace frame. */
-export function TrainerHomeScreen({ trainerName, clients, trainerReviewGateway: _review, trainerInvitationGateway: _invitations, ...frame }: Props) {
+export function TrainerHomeScreen({
+  trainerName,
+  clients,
+  trainerReviewGateway: _review,
+  trainerInvitationGateway: _invitations,
+  ...frame
+}: Props) {
   const l10n = useAppLocalizations();
   return (
     <PrototypeScaffold
