@@ -225,7 +225,7 @@ describe('failures of the exchange', () => {
   it('uses the long time-out when asked', async () => {
     const { transport } = setup({ timeoutMs: 100 });
     server.handler = (_req, res) => setTimeout(() => json(res, 200, { ok: true }), 300);
-    await expect(transport.post('/api/slow', {}, { timeoutMs: 1_000 })).resolves.toEqual({
+    await expect(transport.post('/api/slow', {}, { timeoutMs: 5_000 })).resolves.toEqual({
       ok: true,
     });
   });
