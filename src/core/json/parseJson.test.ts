@@ -23,6 +23,42 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(expected);
   });
 
+  it.each<[string, unknown]>([
+    ['{"s":"\\u0000x","n":1.0}', { s: '\u0000x', n: new JsonFractionLiteral(1) }],
+    [
+      '{"s":"\\\\u0000","n":[1.0,2.5,3e0]}',
+      { s: '\\u0000', n: [new JsonFractionLiteral(1), 2.5, new JsonFractionLiteral(3)] },
+    ],
+    [
+      '[-0.0, -10.00, 1E+2]',
+      [new JsonFractionLiteral(-0), new JsonFractionLiteral(-10), new JsonFractionLiteral(100)],
+    ],
+    [
+      '{"__proto__":1.0}',
+      Object.defineProperty({}, '__proto__', {
+        value: new JsonFractionLiteral(1),
+        enumerable: true,
+      }),
+    ],
+  ])('marks literals next to text that looks like a mark: %s', (text, expected) => {
+    const value = parseJson(text);
+    expect(value).toEqual(expected);
+    expect(Object.getPrototypeOf(value)).toBe(Object.getPrototypeOf(expected));
+  });
+
+  it('marks every integral literal written with a fraction, wherever it stands', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.integer(), fc.boolean(), fc.string())), (entries) => {
+        const text = `[${entries.map(([n, fraction, s]) => `${n}${fraction ? '.0' : ''},${JSON.stringify(s)}`).join(',')}]`;
+        const expected = entries.flatMap(([n, fraction, s]) => [
+          fraction ? new JsonFractionLiteral(n) : n,
+          s,
+        ]);
+        expect(parseJson(text)).toEqual(expected);
+      }),
+    );
+  });
+
   it('keeps __proto__ as an own key, like JSON.parse', () => {
     const value = parseJson('{"__proto__":{"polluted":1.0}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

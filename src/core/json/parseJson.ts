@@ -2,22 +2,45 @@ import { JsonFractionLiteral } from './jsonValue';
 
 // A number with a fraction or exponent, followed by what may follow a number in JSON. Dates and prose inside
 // strings rarely look like that, so few matches need the slower check of whether they sit inside a string.
-const FRACTION_CANDIDATE = /\d(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)[ \t\n\r]*(?:[,}\]]|$)/g;
+const FRACTION_CANDIDATE = /\d(\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)(?=[ \t\n\r]*(?:[,}\]]|$))/g;
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][-+]?\d+)?$/;
 const QUOTE = 34;
 const BACKSLASH = 92;
+const MINUS = 45;
+// Marks a rewritten literal. A parsed string can only start with U+0000 when the text wrote "\u0000".
+const MARK = '\u0000';
 
 /**
  * Parses JSON like `JSON.parse`, except that a number written with a fraction or an exponent whose value is
  * integral comes back as a `JsonFractionLiteral`. Answers without such a literal (the usual case) are left to
- * the native parser after one scan.
+ * the native parser after one scan; the others are too, with those literals turned into marked strings first.
  */
 export function parseJson(text: string): unknown {
-  if (!hasNumberWithFractionOrExponent(text)) return JSON.parse(text);
-  return new MarkingParser(text).parseDocument();
+  const literals = fractionLiterals(text, false);
+  if (literals.length === 0) return JSON.parse(text);
+  if (text.includes('\\u0000')) return new MarkingParser(text).parseDocument();
+  let rewritten = '';
+  let copied = 0;
+  for (const [start, end] of literals) {
+    const literal = text.slice(start, end);
+    // Anything but a well-formed number is left to the strict parser, which reports it.
+    if (!JSON_NUMBER.test(literal)) return new MarkingParser(text).parseDocument();
+    if (!Number.isInteger(Number(literal))) continue;
+    rewritten += `${text.slice(copied, start)}"\\u0000${literal}"`;
+    copied = end;
+  }
+  if (copied === 0) return JSON.parse(text);
+  return reviveMarks(JSON.parse(rewritten + text.slice(copied)));
 }
 
 /** True when some number outside string literals is written with a fraction or an exponent. */
 export function hasNumberWithFractionOrExponent(text: string): boolean {
+  return fractionLiterals(text, true).length > 0;
+}
+
+/** Where numbers outside string literals are written with a fraction or an exponent, in text order. */
+function fractionLiterals(text: string, firstOnly: boolean): [start: number, end: number][] {
+  const found: [number, number][] = [];
   FRACTION_CANDIDATE.lastIndex = 0;
   let scanned = 0;
   let inString = false;
@@ -29,9 +52,40 @@ export function hasNumberWithFractionOrExponent(text: string): boolean {
       scanned = quote + 1;
       quote = text.indexOf('"', scanned);
     }
-    if (!inString) return true;
+    if (inString) continue;
+    let start = at;
+    while (start > 0 && isNumberStart(text.charCodeAt(start - 1))) start--;
+    found.push([start, at + 1 + match[1].length]);
+    if (firstOnly) break;
   }
-  return false;
+  return found;
+}
+
+function isNumberStart(code: number): boolean {
+  return (code >= 48 && code <= 57) || code === MINUS;
+}
+
+function reviveMarks(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.startsWith(MARK) ? new JsonFractionLiteral(Number(value.slice(1))) : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = reviveMarks(value[i]);
+  } else if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const next = reviveMarks(record[key]);
+      if (next === record[key]) continue;
+      // An own "__proto__" key, like JSON.parse makes it; plain assignment would set the prototype.
+      Object.defineProperty(record, key, {
+        value: next,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return value;
 }
 
 function isEscaped(text: string, quote: number): boolean {
