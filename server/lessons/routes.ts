@@ -166,49 +166,33 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.post<{ Params: { id: string }; Body: ApprovalRequest & { relationshipId: string } }>(
-    '/api/lessons/:id/approve',
-    {
-      schema: {
-        ...idParam,
-        ...body(approvalProperties, [
-          'relationshipId',
-          'topics',
-          'topicContexts',
-          'relation',
-          'replacesGuidanceIds',
-        ]),
+  // A first draft and a revision draft are approved alike; only what approval does differs.
+  for (const [path, approve] of [
+    ['/api/lessons/:id/approve', approveDraft],
+    ['/api/lessons/:id/revision-draft/approve', approveRevision],
+  ] as const) {
+    app.post<{ Params: { id: string }; Body: ApprovalRequest & { relationshipId: string } }>(
+      path,
+      {
+        schema: {
+          ...idParam,
+          ...body(approvalProperties, [
+            'relationshipId',
+            'topics',
+            'topicContexts',
+            'relation',
+            'replacesGuidanceIds',
+          ]),
+        },
       },
-    },
-    async (request) => {
-      const relationship = client(request, request.body.relationshipId);
-      const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
-      approveDraft(ctx, relationship, lesson, request.body);
-      return { approved: true };
-    },
-  );
-
-  app.post<{ Params: { id: string }; Body: ApprovalRequest & { relationshipId: string } }>(
-    '/api/lessons/:id/revision-draft/approve',
-    {
-      schema: {
-        ...idParam,
-        ...body(approvalProperties, [
-          'relationshipId',
-          'topics',
-          'topicContexts',
-          'relation',
-          'replacesGuidanceIds',
-        ]),
+      async (request) => {
+        const relationship = client(request, request.body.relationshipId);
+        const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
+        approve(ctx, relationship, lesson, request.body);
+        return { approved: true };
       },
-    },
-    async (request) => {
-      const relationship = client(request, request.body.relationshipId);
-      const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
-      approveRevision(ctx, relationship, lesson, request.body);
-      return { approved: true };
-    },
-  );
+    );
+  }
 
   app.post<{
     Params: { id: string };
