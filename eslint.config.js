@@ -25,6 +25,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run one way: app → features → shared → core, l10n, platform.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/core', './src/l10n', './src/platform'],
+              from: ['./src/app', './src/features', './src/shared'],
+              message: 'The core, texts and platform layers must not depend on screens or features.',
+            },
+            {
+              target: './src/shared',
+              from: ['./src/app', './src/features'],
+              message: 'Shared code must not depend on a feature or the app shell.',
+            },
+            {
+              target: './src/features',
+              from: './src/app',
+              message: 'Features must not depend on the app shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // fast-check and similar libraries are meant to be used through their default export.
     rules: { 'import/no-named-as-default-member': 'off' },
   },

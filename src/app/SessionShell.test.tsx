@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MobileApiException } from '../features/auth/data/mobileApiException';
-import { MobilePasskeyCancelledException } from '../features/auth/data/mobilePasskeyCancelledException';
+import { MobileApiException } from '../core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '../core/api/mobilePasskeyCancelledException';
 import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
 import { MobileSignInSecurity, MobilePasskey } from '../features/auth/domain/mobileSignInSecurity';
 import {
@@ -10,7 +10,7 @@ import {
   OwnerWorkspace,
   TrainerWorkspace,
 } from '../features/auth/domain/mobileWorkspace';
-import type { AppRole } from '../features/auth/domain/appRole';
+import type { AppRole } from '../core/api/appRole';
 import type { OwnerChatGateway } from '../features/owner/domain/ownerChatGateway';
 import type { OwnerInvitationGateway } from '../features/owner/domain/ownerInvitationGateway';
 import type { TrainerInvitationGateway } from '../features/trainer/domain/trainerInvitationGateway';

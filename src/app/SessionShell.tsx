@@ -4,9 +4,9 @@ import type { MobileAuthGateway } from '../features/auth/domain/mobileAuthGatewa
 import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
 import type { MobileWorkspace } from '../features/auth/domain/mobileWorkspace';
 import type { AccountDeletionResult } from '../features/auth/domain/accountDeletionResult';
-import type { AppRole } from '../features/auth/domain/appRole';
-import { MobileApiException } from '../features/auth/data/mobileApiException';
-import { MobilePasskeyCancelledException } from '../features/auth/data/mobilePasskeyCancelledException';
+import type { AppRole } from '../core/api/appRole';
+import { MobileApiException } from '../core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '../core/api/mobilePasskeyCancelledException';
 import { SignInScreen } from '../features/auth/presentation/signIn/SignInScreen';
 import { WorkspaceSelectionScreen } from '../features/auth/presentation/workspaceSelection/WorkspaceSelectionScreen';
 import { OwnerUnavailableScreen } from '../features/owner/presentation/unavailable/OwnerUnavailableScreen';

@@ -9,7 +9,7 @@ import { DialogHost } from '../core/ui/DialogHost';
 import { navigationRef, PageRoute, type RootStackParamList } from '../core/ui/pages';
 import { SnackBarHost } from '../core/ui/SnackBarHost';
 import { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
-import { SecureSessionTokenStore } from '../features/auth/data/secureSessionTokenStore';
+import { SecureSessionTokenStore } from '../core/api/secureSessionTokenStore';
 import { AppLocalizationsProvider } from '../l10n/localizationContext';
 import { resolveSupportedLocale } from '../l10n/localeResolution';
 import type { LinkStream } from '../platform/appLinkService';

@@ -6,7 +6,7 @@ import {
   type PublicKeyCredentialRequestOptionsJSON,
 } from '@simplewebauthn/browser';
 import type { JsonObject } from '../core/json';
-import type { NativePasskeyClient } from '../features/auth/data/nativePasskeyClient';
+import type { NativePasskeyClient } from '../core/api/nativePasskeyClient';
 import { webPasskeyFailure } from './passkeyFailures';
 import {
   authenticationResponseJson,

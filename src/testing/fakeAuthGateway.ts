@@ -1,4 +1,4 @@
-import { EventStream } from '../core/eventStream';
+import { EventStream } from '../core/api/eventStream';
 import { AccountDeletionResult } from '../features/auth/domain/accountDeletionResult';
 import { EmailCodeRequest } from '../features/auth/domain/emailCodeRequest';
 import type { MobileAuthGateway } from '../features/auth/domain/mobileAuthGateway';

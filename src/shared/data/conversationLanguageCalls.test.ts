@@ -1,6 +1,10 @@
 import { FormatException, parseJson, type JsonObject } from '../../core/json';
-import { conversationLanguageAnswer } from './testing/answerArbitraries';
-import { asAnswer, checkReaderProperties, expectFailure } from './testing/readerProperties';
+import { conversationLanguageAnswer } from '../../testing/answers/answerArbitraries';
+import {
+  asAnswer,
+  checkReaderProperties,
+  expectFailure,
+} from '../../testing/answers/readerProperties';
 import { readConversationLanguage } from './conversationLanguageCalls';
 import { pathSegment, queryComponent } from './requestPaths';
 

@@ -6,30 +6,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppTheme } from '../../core/theme/appTheme';
 import { openChoiceDialog } from '../../core/ui/choiceDialog';
 import { useDialogs } from '../../core/ui/DialogHost';
-import { pushPage } from '../../core/ui/pages';
 import { useSnackBar } from '../../core/ui/SnackBarHost';
 import { useIsMounted } from '../../core/ui/useIsMounted';
-import type { AccountDeletionResult } from '../../features/auth/domain/accountDeletionResult';
-import type { AppRole } from '../../features/auth/domain/appRole';
-import type { MobileAuthGateway } from '../../features/auth/domain/mobileAuthGateway';
-import { AccountAndSignInScreen } from '../../features/auth/presentation/account/AccountAndSignInScreen';
 import { useAppLocalizations } from '../../l10n/localizationContext';
 import type { LanguageCode } from '../domain/languageCode';
 import { showFutureMilestone } from './showFutureMilestone';
 
-export interface WorkspaceFrameProps {
-  onSignOut: () => Promise<void>;
-  onLanguageChanged: (code: LanguageCode) => Promise<void>;
-  authGateway: MobileAuthGateway;
-  isOnlyWorkspace: boolean;
-  onWorkspaceDeleted: (result: AccountDeletionResult) => Promise<void>;
-  onSwitchWorkspace?: () => void;
-}
-
-interface Props extends WorkspaceFrameProps {
+export interface PrototypeScaffoldProps {
   title: string;
   subtitle: string;
-  role: AppRole;
+  onSignOut: () => Promise<void>;
+  onLanguageChanged: (code: LanguageCode) => Promise<void>;
+  /** Pushes the account page; the workspace's feature knows which one. */
+  onOpenAccount: () => void;
+  onSwitchWorkspace?: () => void;
   children?: ReactNode;
 }
 
@@ -39,8 +29,8 @@ const languages: readonly { code: LanguageCode; label: string }[] = [
 ];
 
 /** The frame of the workspace homes: the top bar with the workspace actions and a centred page. */
-export function PrototypeScaffold(props: Props) {
-  const { title, subtitle, role, children, onSwitchWorkspace } = props;
+export function PrototypeScaffold(props: PrototypeScaffoldProps) {
+  const { title, subtitle, children, onSwitchWorkspace, onOpenAccount } = props;
   const l10n = useAppLocalizations();
   const dialogs = useDialogs();
   const snackBar = useSnackBar();
@@ -52,17 +42,6 @@ export function PrototypeScaffold(props: Props) {
     } catch {
       if (isShown()) showFutureMilestone(snackBar, l10n.languageUpdateFailed());
     }
-  };
-
-  const openAccount = () => {
-    void pushPage(() => (
-      <AccountAndSignInScreen
-        authGateway={props.authGateway}
-        role={role}
-        isOnlyWorkspace={props.isOnlyWorkspace}
-        onWorkspaceDeleted={props.onWorkspaceDeleted}
-      />
-    ));
   };
 
   const confirmSignOut = async () => {
@@ -109,7 +88,7 @@ export function PrototypeScaffold(props: Props) {
           <Tooltip title={l10n.accountAndSignIn()}>
             <IconButton
               icon="account-cog-outline"
-              onPress={openAccount}
+              onPress={onOpenAccount}
               testID="account-and-sign-in-button"
               accessibilityLabel={l10n.accountAndSignIn()}
             />

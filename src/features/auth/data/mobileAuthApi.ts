@@ -20,20 +20,23 @@ import type {
   LessonApproval,
   TrainerReviewGateway,
 } from '../../trainer/domain/trainerReviewGateway';
-import type { AppRole } from '../domain/appRole';
+import type { AppRole } from '../../../core/api/appRole';
 import type { MobileAuthGateway } from '../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../domain/mobileSessionUser';
-import { ApiTransport } from './apiTransport';
-import type { NativePasskeyClient } from './nativePasskeyClient';
+import { ApiTransport } from '../../../core/api/apiTransport';
+import type { NativePasskeyClient } from '../../../core/api/nativePasskeyClient';
 import * as passkeys from './passkeyCalls';
-import type { SecureSessionTokenStore } from './secureSessionTokenStore';
+import type { SecureSessionTokenStore } from '../../../core/api/secureSessionTokenStore';
 import * as session from './sessionCalls';
 import * as workspace from './workspaceCalls';
 
 export { FormatException } from '../../../core/json';
-export type { AppRole } from '../domain/appRole';
-export { MobileApiException, type MobileApiFailureKind } from './mobileApiException';
-export { MobilePasskeyCancelledException } from './mobilePasskeyCancelledException';
+export type { AppRole } from '../../../core/api/appRole';
+export {
+  MobileApiException,
+  type MobileApiFailureKind,
+} from '../../../core/api/mobileApiException';
+export { MobilePasskeyCancelledException } from '../../../core/api/mobilePasskeyCancelledException';
 
 export interface MobileAuthApiOptions {
   config: AppConfig;

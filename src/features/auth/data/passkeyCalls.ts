@@ -1,10 +1,13 @@
 import { FormatException, type JsonObject } from '../../../core/json';
 import type { MobileSessionUser } from '../domain/mobileSessionUser';
 import type { MobileSignInSecurity } from '../domain/mobileSignInSecurity';
-import type { ApiTransport } from './apiTransport';
-import { MobileApiException } from './mobileApiException';
-import { MobilePasskeyCancelledException } from './mobilePasskeyCancelledException';
-import { PasskeyAuthenticatorError, type NativePasskeyClient } from './nativePasskeyClient';
+import type { ApiTransport } from '../../../core/api/apiTransport';
+import { MobileApiException } from '../../../core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '../../../core/api/mobilePasskeyCancelledException';
+import {
+  PasskeyAuthenticatorError,
+  type NativePasskeyClient,
+} from '../../../core/api/nativePasskeyClient';
 import {
   readRegistrationChallenge,
   readSignInChallenge,

@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { FormatException, parseJson, type JsonObject } from '../../../core/json';
-import { signInSecurityAnswer, text } from '../../../shared/data/testing/answerArbitraries';
+import { signInSecurityAnswer, text } from '../../../testing/answers/answerArbitraries';
 import {
   asAnswer,
   checkReaderProperties,
   expectFailure,
-} from '../../../shared/data/testing/readerProperties';
+} from '../../../testing/answers/readerProperties';
 import {
   readRegistrationChallenge,
   readSignInChallenge,

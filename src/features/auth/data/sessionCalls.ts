@@ -3,7 +3,7 @@ import { isLanguageCode, type LanguageCode } from '../../../shared/domain/langua
 import type { AccountDeletionResult } from '../domain/accountDeletionResult';
 import type { EmailCodeRequest } from '../domain/emailCodeRequest';
 import type { MobileSessionUser } from '../domain/mobileSessionUser';
-import type { ApiTransport } from './apiTransport';
+import type { ApiTransport } from '../../../core/api/apiTransport';
 import {
   readAccountDeletion,
   readEmailCodeRequest,

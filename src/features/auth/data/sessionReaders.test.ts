@@ -4,12 +4,12 @@ import {
   emailCodeAnswer,
   sessionAnswer,
   sessionUser,
-} from '../../../shared/data/testing/answerArbitraries';
+} from '../../../testing/answers/answerArbitraries';
 import {
   asAnswer,
   checkReaderProperties,
   expectFailure,
-} from '../../../shared/data/testing/readerProperties';
+} from '../../../testing/answers/readerProperties';
 import {
   readAccountDeletion,
   readEmailCodeRequest,

@@ -7,7 +7,7 @@ import {
 } from '../../../core/json';
 import { isLanguageCode, type LanguageCode } from '../../../shared/domain/languageCode';
 import { AccountDeletionResult } from '../domain/accountDeletionResult';
-import { isAppRole, type AppRole } from '../domain/appRole';
+import { isAppRole, type AppRole } from '../../../core/api/appRole';
 import { EmailCodeRequest } from '../domain/emailCodeRequest';
 import { MobileSessionUser } from '../domain/mobileSessionUser';
 

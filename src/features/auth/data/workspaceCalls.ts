@@ -1,6 +1,6 @@
 import { queryComponent } from '../../../shared/data/requestPaths';
 import { readTrainerClients } from '../../trainer/data/trainerClientReaders';
-import type { AppRole } from '../domain/appRole';
+import type { AppRole } from '../../../core/api/appRole';
 import type { MobileSessionUser } from '../domain/mobileSessionUser';
 import {
   OwnerUnavailableWorkspace,
@@ -9,8 +9,8 @@ import {
   TrainerWorkspace,
   type MobileWorkspace,
 } from '../domain/mobileWorkspace';
-import type { ApiTransport } from './apiTransport';
-import { MobileApiException } from './mobileApiException';
+import type { ApiTransport } from '../../../core/api/apiTransport';
+import { MobileApiException } from '../../../core/api/mobileApiException';
 import { checkCaseDashboard, readOwnerPlan, readTrainerDeletedStatus } from './workspaceReaders';
 
 export const noWorkspacePermissionMessage = 'You do not have permission to use this workspace';

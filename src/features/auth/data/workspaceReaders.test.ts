@@ -3,12 +3,12 @@ import {
   caseDashboard,
   ownerDashboard,
   trainerDeletedDashboard,
-} from '../../../shared/data/testing/answerArbitraries';
+} from '../../../testing/answers/answerArbitraries';
 import {
   asAnswer,
   checkReaderProperties,
   expectFailure,
-} from '../../../shared/data/testing/readerProperties';
+} from '../../../testing/answers/readerProperties';
 import { checkCaseDashboard, readOwnerPlan, readTrainerDeletedStatus } from './workspaceReaders';
 
 const answer = (json: string) => parseJson(json) as JsonObject;

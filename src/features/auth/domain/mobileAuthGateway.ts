@@ -1,7 +1,7 @@
-import type { EventStream } from '../../../core/eventStream';
+import type { EventStream } from '../../../core/api/eventStream';
 import type { LanguageCode } from '../../../shared/domain/languageCode';
 import type { AccountDeletionResult } from './accountDeletionResult';
-import type { AppRole } from './appRole';
+import type { AppRole } from '../../../core/api/appRole';
 import type { EmailCodeRequest } from './emailCodeRequest';
 import type { MobileSessionUser } from './mobileSessionUser';
 import type { MobileSignInSecurity } from './mobileSignInSecurity';

@@ -1,4 +1,4 @@
-import type { ApiTransport } from '../../auth/data/apiTransport';
+import type { ApiTransport } from '../../../core/api/apiTransport';
 import { pathSegment } from '../../../shared/data/requestPaths';
 import type { OwnerChatTurn, OwnerReportSuggestionFields } from '../domain/ownerChat';
 import type { OwnerMessage } from '../domain/ownerChatGateway';

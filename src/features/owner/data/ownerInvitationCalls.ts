@@ -1,4 +1,4 @@
-import type { ApiTransport } from '../../auth/data/apiTransport';
+import type { ApiTransport } from '../../../core/api/apiTransport';
 import { acceptSession } from '../../auth/data/sessionCalls';
 import { readEmailCodeRequest } from '../../auth/data/sessionReaders';
 import type { EmailCodeRequest } from '../../auth/domain/emailCodeRequest';

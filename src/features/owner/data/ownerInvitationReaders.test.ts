@@ -1,10 +1,10 @@
 import { FormatException, parseJson, type JsonObject } from '../../../core/json';
-import { invitationPreviewAnswer } from '../../../shared/data/testing/answerArbitraries';
+import { invitationPreviewAnswer } from '../../../testing/answers/answerArbitraries';
 import {
   asAnswer,
   checkReaderProperties,
   expectFailure,
-} from '../../../shared/data/testing/readerProperties';
+} from '../../../testing/answers/readerProperties';
 import { readInvitationPreview } from './ownerInvitationReaders';
 
 const answer = (json: string) => parseJson(json) as JsonObject;

@@ -5,12 +5,12 @@ import {
   lessonPreviewAnswer,
   lessonRecord,
   lessonRevision,
-} from '../../../shared/data/testing/answerArbitraries';
+} from '../../../testing/answers/answerArbitraries';
 import {
   asAnswer,
   checkReaderProperties,
   expectFailure,
-} from '../../../shared/data/testing/readerProperties';
+} from '../../../testing/answers/readerProperties';
 import {
   readActivePlanItem,
   readLessonPreview,

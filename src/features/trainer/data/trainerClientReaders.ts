@@ -1,5 +1,5 @@
 import { FormatException, isJsonObject, type JsonObject } from '../../../core/json';
-import { TrainerClientSummary } from '../../auth/domain/mobileWorkspace';
+import { TrainerClientSummary } from '../domain/trainerClientSummary';
 
 export const trainerClientMessage = 'Trainer client response is invalid.';
 

@@ -1,5 +1,5 @@
-import type { ApiTransport } from '../../auth/data/apiTransport';
-import type { TrainerClientSummary } from '../../auth/domain/mobileWorkspace';
+import type { ApiTransport } from '../../../core/api/apiTransport';
+import type { TrainerClientSummary } from '../domain/trainerClientSummary';
 import { pathSegment } from '../../../shared/data/requestPaths';
 import type { LanguageCode } from '../../../shared/domain/languageCode';
 import type { CreatedTrainerInvitation, TrainerInvitation } from '../domain/trainerInvitation';

@@ -1,15 +1,11 @@
 import fc from 'fast-check';
 import { FormatException, parseJson, type JsonObject } from '../../../core/json';
-import {
-  invitation,
-  text,
-  trainerClientsAnswer,
-} from '../../../shared/data/testing/answerArbitraries';
+import { invitation, text, trainerClientsAnswer } from '../../../testing/answers/answerArbitraries';
 import {
   asAnswer,
   checkReaderProperties,
   expectFailure,
-} from '../../../shared/data/testing/readerProperties';
+} from '../../../testing/answers/readerProperties';
 import { readTrainerClients } from './trainerClientReaders';
 import { readCreatedInvitation, readInvitation, readInvitations } from './trainerInvitationReaders';
 

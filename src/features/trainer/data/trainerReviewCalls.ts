@@ -1,4 +1,4 @@
-import type { ApiTransport } from '../../auth/data/apiTransport';
+import type { ApiTransport } from '../../../core/api/apiTransport';
 import { pathSegment, queryComponent } from '../../../shared/data/requestPaths';
 import type { TrainerClientReview } from '../domain/trainerClientReview';
 import { readClientReview } from './trainerReviewReaders';

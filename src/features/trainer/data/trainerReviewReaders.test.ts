@@ -1,10 +1,10 @@
 import { FormatException, parseJson, type JsonObject } from '../../../core/json';
-import { clientReviewAnswer, reviewRequest } from '../../../shared/data/testing/answerArbitraries';
+import { clientReviewAnswer, reviewRequest } from '../../../testing/answers/answerArbitraries';
 import {
   asAnswer,
   checkReaderProperties,
   expectFailure,
-} from '../../../shared/data/testing/readerProperties';
+} from '../../../testing/answers/readerProperties';
 import { readClientReview, readReviewRequest } from './trainerReviewReaders';
 
 const request = {

@@ -1,4 +1,4 @@
-import type { TrainerClientSummary } from '../../auth/domain/mobileWorkspace';
+import type { TrainerClientSummary } from './trainerClientSummary';
 import type { LanguageCode } from '../../../shared/domain/languageCode';
 import type { CreatedTrainerInvitation, TrainerInvitation } from './trainerInvitation';
 

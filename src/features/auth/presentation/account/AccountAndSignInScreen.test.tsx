@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MobileApiException } from '../../data/mobileApiException';
-import { MobilePasskeyCancelledException } from '../../data/mobilePasskeyCancelledException';
+import { MobileApiException } from '../../../../core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import { AccountDeletionResult } from '../../domain/accountDeletionResult';
-import type { AppRole } from '../../domain/appRole';
+import type { AppRole } from '../../../../core/api/appRole';
 import { MobilePasskey, MobileSignInSecurity } from '../../domain/mobileSignInSecurity';
 import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
 import { renderWithProviders } from '../../../../testing/renderWithProviders';

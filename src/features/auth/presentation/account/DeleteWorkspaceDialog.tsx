@@ -13,7 +13,7 @@ import type { DialogControls } from '../../../../core/ui/DialogHost';
 import { useIsMounted } from '../../../../core/ui/useIsMounted';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
-import type { AppRole } from '../../domain/appRole';
+import type { AppRole } from '../../../../core/api/appRole';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import { ErrorLine } from '../shared/ErrorLine';
 

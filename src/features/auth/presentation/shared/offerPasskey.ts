@@ -2,7 +2,7 @@ import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
 import type { DialogControls } from '../../../../core/ui/DialogHost';
 import type { SnackBarControls } from '../../../../core/ui/SnackBarHost';
 import type { AppLocalizations } from '../../../../l10n/appLocalizations';
-import { MobilePasskeyCancelledException } from '../../data/mobilePasskeyCancelledException';
+import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 
 export interface PasskeyOffer {

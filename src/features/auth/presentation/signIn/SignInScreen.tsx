@@ -8,7 +8,7 @@ import { PrimaryButton } from '../../../../core/ui/PrimaryButton';
 import { useSnackBar } from '../../../../core/ui/SnackBarHost';
 import { useIsMounted } from '../../../../core/ui/useIsMounted';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { MobilePasskeyCancelledException } from '../../data/mobilePasskeyCancelledException';
+import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
 import { AuthPage } from '../shared/AuthPage';

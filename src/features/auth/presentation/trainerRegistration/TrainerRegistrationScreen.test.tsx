@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { MobileApiException } from '../../data/mobileApiException';
-import { MobilePasskeyCancelledException } from '../../data/mobilePasskeyCancelledException';
+import { MobileApiException } from '../../../../core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import { EmailCodeRequest } from '../../domain/emailCodeRequest';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
 import { FakeAuthGateway, testUser } from '../../../../testing/fakeAuthGateway';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { AppRole } from '../../domain/appRole';
+import type { AppRole } from '../../../../core/api/appRole';
 import { renderWithProviders } from '../../../../testing/renderWithProviders';
 import { WorkspaceSelectionScreen } from './WorkspaceSelectionScreen';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import type { AppRole } from '../../domain/appRole';
+import type { AppRole } from '../../../../core/api/appRole';
 import { AuthPage } from '../shared/AuthPage';
 import { ErrorLine } from '../shared/ErrorLine';
 import { WorkspaceCard } from './WorkspaceCard';

@@ -1,10 +1,10 @@
-import type { OwnerPlan } from '../../../auth/domain/mobileWorkspace';
+import type { OwnerPlan } from '../../domain/ownerPlan';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import {
-  PrototypeScaffold,
+  WorkspaceFrame,
   type WorkspaceFrameProps,
-} from '../../../../shared/presentation/PrototypeScaffold';
+} from '../../../auth/presentation/workspaceFrame/WorkspaceFrame';
 
 interface Props extends WorkspaceFrameProps {
   plan: OwnerPlan;
@@ -15,7 +15,7 @@ interface Props extends WorkspaceFrameProps {
 export function OwnerHomeScreen({ plan, ownerChatGateway: _chat, ...frame }: Props) {
   const l10n = useAppLocalizations();
   return (
-    <PrototypeScaffold
+    <WorkspaceFrame
       title={l10n.greeting(plan.ownerName)}
       subtitle={l10n.ownerPlanSubtitle(plan.dogName)}
       role="owner"

@@ -3,9 +3,9 @@ import { Card, Text } from 'react-native-paper';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import {
-  PrototypeScaffold,
+  WorkspaceFrame,
   type WorkspaceFrameProps,
-} from '../../../../shared/presentation/PrototypeScaffold';
+} from '../../../auth/presentation/workspaceFrame/WorkspaceFrame';
 import type { MobileSessionUser } from '../../../auth/domain/mobileSessionUser';
 
 export interface OwnerUnavailableScreenProps extends WorkspaceFrameProps {
@@ -18,7 +18,7 @@ export interface OwnerUnavailableScreenProps extends WorkspaceFrameProps {
 export function OwnerUnavailableScreen({ user, dogName, ...frame }: OwnerUnavailableScreenProps) {
   const l10n = useAppLocalizations();
   return (
-    <PrototypeScaffold
+    <WorkspaceFrame
       title={l10n.greeting(user.displayName)}
       subtitle={l10n.trainingSpaceUnavailable()}
       role="owner"
@@ -34,7 +34,7 @@ export function OwnerUnavailableScreen({ user, dogName, ...frame }: OwnerUnavail
           </Text>
         </Card.Content>
       </Card>
-    </PrototypeScaffold>
+    </WorkspaceFrame>
   );
 }
 

@@ -1,11 +1,11 @@
-import type { TrainerClientSummary } from '../../../auth/domain/mobileWorkspace';
+import type { TrainerClientSummary } from '../../domain/trainerClientSummary';
 import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import {
-  PrototypeScaffold,
+  WorkspaceFrame,
   type WorkspaceFrameProps,
-} from '../../../../shared/presentation/PrototypeScaffold';
+} from '../../../auth/presentation/workspaceFrame/WorkspaceFrame';
 
 interface Props extends WorkspaceFrameProps {
   trainerName: string;
@@ -24,7 +24,7 @@ export function TrainerHomeScreen({
 }: Props) {
   const l10n = useAppLocalizations();
   return (
-    <PrototypeScaffold
+    <WorkspaceFrame
       title={l10n.trainerGreeting(trainerName)}
       subtitle={l10n.activeClients(clients.length)}
       role="trainer"

@@ -4,7 +4,7 @@ import {
   isJsonObject,
   JsonFractionLiteral,
   type JsonObject,
-} from '../../../core/json';
+} from '../../core/json';
 
 /**
  * Property checks shared by every reader's tests: a valid answer always reads, and neither random JSON nor

@@ -1,7 +1,7 @@
-import type { AppConfig } from '../../../core/config/appConfig';
-import { EventStream } from '../../../core/eventStream';
-import { type JsonObject } from '../../../core/json';
-import type { AppRole } from '../domain/appRole';
+import type { AppConfig } from '../config/appConfig';
+import { EventStream } from './eventStream';
+import { type JsonObject } from '../json';
+import type { AppRole } from './appRole';
 import { decodeJsonObject } from './decodeBody';
 import { failureMessages, MobileApiException } from './mobileApiException';
 import type { SecureSessionTokenStore } from './secureSessionTokenStore';
