@@ -35,7 +35,8 @@ module.exports = defineConfig([
             {
               target: ['./src/core', './src/l10n', './src/platform'],
               from: ['./src/app', './src/features', './src/shared'],
-              message: 'The core, texts and platform layers must not depend on screens or features.',
+              message:
+                'The core, texts and platform layers must not depend on screens or features.',
             },
             {
               target: './src/shared',

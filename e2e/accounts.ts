@@ -1,8 +1,8 @@
 import { AppConfig } from '../src/core/config/appConfig';
 import { tokenFrom } from '../src/app/appLinks';
-import { MemoryKeyValueStorage } from '../src/features/auth/data/keyValueStorage';
+import { MemoryKeyValueStorage } from '../src/core/api/keyValueStorage';
 import { MobileAuthApi } from '../src/features/auth/data/mobileAuthApi';
-import { SecureSessionTokenStore } from '../src/features/auth/data/secureSessionTokenStore';
+import { SecureSessionTokenStore } from '../src/core/api/secureSessionTokenStore';
 import { apiUrl, freshEmail, standIn } from './fixtures';
 
 // Journeys prepare their accounts through the app's own client, the way the app would.

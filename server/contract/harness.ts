@@ -1,13 +1,13 @@
 import { tokenFrom } from '../../src/app/appLinks';
 import { AppConfig } from '../../src/core/config/appConfig';
-import { MemoryKeyValueStorage } from '../../src/features/auth/data/keyValueStorage';
+import { MemoryKeyValueStorage } from '../../src/core/api/keyValueStorage';
 import {
   MobileApiException,
   MobileAuthApi,
   type MobileApiFailureKind,
 } from '../../src/features/auth/data/mobileAuthApi';
-import { SecureSessionTokenStore } from '../../src/features/auth/data/secureSessionTokenStore';
-import type { AppRole } from '../../src/features/auth/domain/appRole';
+import { SecureSessionTokenStore } from '../../src/core/api/secureSessionTokenStore';
+import type { AppRole } from '../../src/core/api/appRole';
 import type { MobileSessionUser } from '../../src/features/auth/domain/mobileSessionUser';
 import type {
   MobileWorkspace,

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../src/core/json';
 import {
   PasskeyAuthenticatorError,
   type NativePasskeyClient,
-} from '../../src/features/auth/data/nativePasskeyClient';
+} from '../../src/core/api/nativePasskeyClient';
 import {
   authenticationResponseJson,
   creationOptionsForPlatform,
