@@ -44,7 +44,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
             ctx.codes.issue({ purpose: 'sign-in', email, language: request.body.language }).code,
           )
         : noAccountMail(request.body.language);
-      ctx.outbox.send(email, mail.subject, mail.text);
+      ctx.outbox.send(email, mail);
       return { maskedEmail: maskEmail(email), retryAfterSeconds: RETRY_AFTER_SECONDS };
     },
   );
@@ -82,7 +82,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         displayName,
       });
       const mail = trainerRegistrationMail(request.body.language, issued.code);
-      ctx.outbox.send(email, mail.subject, mail.text);
+      ctx.outbox.send(email, mail);
       return { maskedEmail: maskEmail(email), retryAfterSeconds: issued.retryAfterSeconds };
     },
   );

@@ -36,7 +36,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
     lang: Language,
   ) => {
     const mail = invitationMail(lang, trainerName, row.dog_name, linkFor(emailToken));
-    ctx.outbox.send(row.recipient_email, mail.subject, mail.text);
+    ctx.outbox.send(row.recipient_email, mail);
   };
 
   app.get('/api/invitations', async (request) => {
@@ -169,7 +169,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
         trainerNameOf(invitation),
         issued.code,
       );
-      ctx.outbox.send(invitation.recipient_email, mail.subject, mail.text);
+      ctx.outbox.send(invitation.recipient_email, mail);
       return {
         maskedEmail: maskEmail(invitation.recipient_email),
         retryAfterSeconds: issued.retryAfterSeconds,

@@ -1,11 +1,14 @@
 import type { Clock } from '../core/clock';
 import type { Database } from '../db/database';
+import type { Mail } from './templates';
 
 export interface OutboxMessage {
   to: string;
   subject: string;
   text: string;
   sentAt: string;
+  /** Only on the message as sent; the listing reads it from the text. */
+  code?: string;
 }
 
 /**
@@ -19,12 +22,12 @@ export class Outbox {
     private readonly print?: (message: OutboxMessage) => void,
   ) {}
 
-  send(to: string, subject: string, text: string): OutboxMessage {
-    const message = { to, subject, text, sentAt: this.clock.iso() };
+  send(to: string, mail: Mail): OutboxMessage {
+    const message: OutboxMessage = { to, ...mail, sentAt: this.clock.iso() };
     this.db.run('INSERT INTO outbox (to_email, subject, text, sent_at) VALUES (?, ?, ?, ?)', [
       to,
-      subject,
-      text,
+      mail.subject,
+      mail.text,
       message.sentAt,
     ]);
     this.print?.(message);
@@ -40,9 +43,30 @@ export class Outbox {
   }
 }
 
+/**
+ * A framed block per e-mail, the code on a line of its own, so it stands out among the app's
+ * build output when both share one console.
+ */
+export function formatMail(message: OutboxMessage, { color = false } = {}): string {
+  const bold = (text: string) => (color ? `\u001b[1m${text}\u001b[22m` : text);
+  const head = [
+    `To:       ${message.to}`,
+    `Subject:  ${message.subject}`,
+    ...(message.code ? [`Code:     ${bold(message.code)}`] : []),
+  ];
+  const body = message.text.split('\n');
+  const rule = '═'.repeat(60);
+  return [
+    `╔═ E-mail sent ${rule}`,
+    ...head.map((line) => `║ ${line}`),
+    '║',
+    ...body.map((line) => (line ? `║ ${line}` : '║')),
+    `╚${rule}══════════════`,
+  ].join('\n');
+}
+
 export function printToConsole(message: OutboxMessage): void {
-  const rule = '-'.repeat(72);
-  console.log(
-    `${rule}\nE-mail to ${message.to} at ${message.sentAt}\nSubject: ${message.subject}\n\n${message.text}\n${rule}`,
-  );
+  // npm start relays this process's output through a pipe and says so when it ends on a terminal.
+  const color = Boolean(process.stdout.isTTY) || (process.env.FORCE_COLOR ?? '0') !== '0';
+  console.log(formatMail(message, { color }));
 }

@@ -3,21 +3,27 @@ export type MailLanguage = 'en' | 'zh';
 export interface Mail {
   subject: string;
   text: string;
+  /** The code the mail carries, so the console can show it apart from the text. */
+  code?: string;
 }
 
 const pick = (language: MailLanguage, en: Mail, zh: Mail): Mail => (language === 'zh' ? zh : en);
+const withCode = (code: string, mail: Mail): Mail => ({ ...mail, code });
 
 export function signInCodeMail(language: MailLanguage, code: string): Mail {
-  return pick(
-    language,
-    {
-      subject: 'Your Trotwise sign-in code',
-      text: `Your Trotwise sign-in code is ${code}.\nIt expires in 10 minutes.\n\nIf you did not ask to sign in, you can ignore this e-mail.`,
-    },
-    {
-      subject: '你的 Trotwise 登录验证码',
-      text: `你的 Trotwise 登录验证码是 ${code}。\n验证码将在 10 分钟后失效。\n\n如果不是你本人申请登录，请忽略这封邮件。`,
-    },
+  return withCode(
+    code,
+    pick(
+      language,
+      {
+        subject: 'Your Trotwise sign-in code',
+        text: `Your Trotwise sign-in code is ${code}.\nIt expires in 10 minutes.\n\nIf you did not ask to sign in, you can ignore this e-mail.`,
+      },
+      {
+        subject: '你的 Trotwise 登录验证码',
+        text: `你的 Trotwise 登录验证码是 ${code}。\n验证码将在 10 分钟后失效。\n\n如果不是你本人申请登录，请忽略这封邮件。`,
+      },
+    ),
   );
 }
 
@@ -36,16 +42,19 @@ export function noAccountMail(language: MailLanguage): Mail {
 }
 
 export function trainerRegistrationMail(language: MailLanguage, code: string): Mail {
-  return pick(
-    language,
-    {
-      subject: 'Create your Trotwise trainer account',
-      text: `Your code to create your Trotwise trainer account is ${code}.\nIt expires in 10 minutes.\n\nIf you did not ask for a trainer account, you can ignore this e-mail.`,
-    },
-    {
-      subject: '创建你的 Trotwise 训练师账号',
-      text: `用于创建 Trotwise 训练师账号的验证码是 ${code}。\n验证码将在 10 分钟后失效。\n\n如果不是你本人申请，请忽略这封邮件。`,
-    },
+  return withCode(
+    code,
+    pick(
+      language,
+      {
+        subject: 'Create your Trotwise trainer account',
+        text: `Your code to create your Trotwise trainer account is ${code}.\nIt expires in 10 minutes.\n\nIf you did not ask for a trainer account, you can ignore this e-mail.`,
+      },
+      {
+        subject: '创建你的 Trotwise 训练师账号',
+        text: `用于创建 Trotwise 训练师账号的验证码是 ${code}。\n验证码将在 10 分钟后失效。\n\n如果不是你本人申请，请忽略这封邮件。`,
+      },
+    ),
   );
 }
 
@@ -73,15 +82,18 @@ export function invitationCodeMail(
   trainerName: string,
   code: string,
 ): Mail {
-  return pick(
-    language,
-    {
-      subject: 'Your Trotwise verification code',
-      text: `Your code to accept ${trainerName}’s invitation is ${code}.\nIt expires in 10 minutes.\n\nIf you did not open a Trotwise invitation, you can ignore this e-mail.`,
-    },
-    {
-      subject: '你的 Trotwise 验证码',
-      text: `用于接受 ${trainerName} 邀请的验证码是 ${code}。\n验证码将在 10 分钟后失效。\n\n如果你没有打开过 Trotwise 邀请，请忽略这封邮件。`,
-    },
+  return withCode(
+    code,
+    pick(
+      language,
+      {
+        subject: 'Your Trotwise verification code',
+        text: `Your code to accept ${trainerName}’s invitation is ${code}.\nIt expires in 10 minutes.\n\nIf you did not open a Trotwise invitation, you can ignore this e-mail.`,
+      },
+      {
+        subject: '你的 Trotwise 验证码',
+        text: `用于接受 ${trainerName} 邀请的验证码是 ${code}。\n验证码将在 10 分钟后失效。\n\n如果你没有打开过 Trotwise 邀请，请忽略这封邮件。`,
+      },
+    ),
   );
 }
