@@ -12,10 +12,7 @@ export const RETRY_AFTER_SECONDS = 30;
 export const MAX_REQUESTS_PER_WINDOW = 5;
 export const REQUEST_WINDOW_MS = 15 * MINUTE;
 
-export interface IssuedCode {
-  code: string;
-  retryAfterSeconds: number;
-}
+const RETRY_AFTER_MS = RETRY_AFTER_SECONDS * 1000;
 
 export interface CodeRow {
   id: string;
@@ -40,11 +37,16 @@ export interface CodeRequest {
   displayName?: string;
 }
 
+interface SendRow {
+  code_id: string | null;
+  sent_at: string;
+}
+
 /**
  * Six-digit e-mail codes: valid for ten minutes, stored as keyed hashes, dead after a few wrong
- * tries, and requested a handful of times per quarter hour for any one address, whatever the
- * purpose. While a code is still waiting to be used, another one is sent at most once per half
- * minute; once it was used, signing in again needs no wait.
+ * tries, and sent a handful of times per quarter hour for any one address, whatever the purpose.
+ * While a code is still waiting to be used, another one is sent at most once per half minute;
+ * once it was used, signing in again needs no wait.
  */
 export class EmailCodes {
   constructor(
@@ -53,31 +55,95 @@ export class EmailCodes {
     private readonly hasher: CodeHasher,
   ) {}
 
-  /** Counts a request for the address, refusing it when the address asked too often. */
-  throttle(email: string): void {
-    const now = this.clock.now().getTime();
-    const windowStart = new Date(now - REQUEST_WINDOW_MS).toISOString();
-    this.db.run('DELETE FROM code_requests WHERE requested_at <= ?', [windowStart]);
-    const recent = this.db.all<{ requested_at: string }>(
-      'SELECT requested_at FROM code_requests WHERE email = ? ORDER BY requested_at DESC',
+  /**
+   * Sends a new code through `send` and answers the seconds until another may be asked for. The
+   * same request again while that wait runs (a reloaded page, say) sends nothing: the code
+   * already mailed stays good, takes the latest name and language, and the answer is the wait
+   * left. Only requests that send count against the address's limit.
+   */
+  request(request: CodeRequest, send: (code: string) => void): number {
+    return this.answer(request, (issued) => send(issued as string), true);
+  }
+
+  /**
+   * Like `request` for the mail that goes instead of a code, to an address without an account:
+   * waited for and counted the same, so the answer does not tell the two apart.
+   */
+  requestWithoutCode(request: CodeRequest, send: () => void): number {
+    return this.answer(request, () => send(), false);
+  }
+
+  private answer(
+    request: CodeRequest,
+    send: (code: string | undefined) => void,
+    withCode: boolean,
+  ): number {
+    return this.db.transaction(() => {
+      const now = this.clock.now().getTime();
+      const subjectId = request.subjectId ?? '';
+      this.db.run('DELETE FROM code_sends WHERE sent_at <= ?', [
+        new Date(now - REQUEST_WINDOW_MS).toISOString(),
+      ]);
+      const waiting = this.waitingSend(request, subjectId, withCode, now);
+      if (waiting) {
+        if (waiting.code_id !== null) {
+          this.db.run('UPDATE email_codes SET display_name = ?, language = ? WHERE id = ?', [
+            request.displayName ?? null,
+            request.language,
+            waiting.code_id,
+          ]);
+        }
+        return secondsLeft(Date.parse(waiting.sent_at) + RETRY_AFTER_MS, now);
+      }
+      this.throttle(request.email, now);
+      const issued = withCode ? this.issue(request, subjectId) : undefined;
+      this.db.run(
+        'INSERT INTO code_sends (email, purpose, subject_id, code_id, sent_at) VALUES (?, ?, ?, ?, ?)',
+        [request.email, request.purpose, subjectId, issued?.id ?? null, this.clock.iso()],
+      );
+      send(issued?.code);
+      return RETRY_AFTER_SECONDS;
+    });
+  }
+
+  /** The last send of this very request while its wait still runs and its code is unused. */
+  private waitingSend(
+    request: CodeRequest,
+    subjectId: string,
+    withCode: boolean,
+    now: number,
+  ): SendRow | undefined {
+    const last = this.db.get<SendRow>(
+      `SELECT code_id, sent_at FROM code_sends
+       WHERE email = ? AND purpose = ? AND subject_id = ? AND sent_at > ?
+       ORDER BY sent_at DESC, rowid DESC LIMIT 1`,
+      [request.email, request.purpose, subjectId, new Date(now - RETRY_AFTER_MS).toISOString()],
+    );
+    if (!last) return undefined;
+    // An account made since a code-less mail wants a real code, and a used code no wait.
+    if (last.code_id === null) return withCode ? undefined : last;
+    if (!withCode) return undefined;
+    const live = this.db.get<{ found: number }>(
+      'SELECT 1 AS found FROM email_codes WHERE id = ? AND used = 0 AND expires_at > ?',
+      [last.code_id, this.clock.iso()],
+    );
+    return live ? last : undefined;
+  }
+
+  /** Refuses a send when the address asked too often, or another code of it is still waiting. */
+  private throttle(email: string, now: number): void {
+    const recent = this.db.all<{ sent_at: string }>(
+      'SELECT sent_at FROM code_sends WHERE email = ? ORDER BY sent_at DESC',
       [email],
     );
-    const last = recent[0] ? Date.parse(recent[0].requested_at) : undefined;
-    if (
-      last !== undefined &&
-      now - last < RETRY_AFTER_SECONDS * 1000 &&
-      this.hasPendingCode(email)
-    ) {
-      throw tooManyCodes(Math.ceil((last + RETRY_AFTER_SECONDS * 1000 - now) / 1000));
+    const last = recent[0] ? Date.parse(recent[0].sent_at) : undefined;
+    if (last !== undefined && now - last < RETRY_AFTER_MS && this.hasPendingCode(email)) {
+      throw tooManyCodes(secondsLeft(last + RETRY_AFTER_MS, now));
     }
     if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
-      const oldest = Date.parse(recent[recent.length - 1].requested_at);
-      throw tooManyCodes(Math.ceil((oldest + REQUEST_WINDOW_MS - now) / 1000));
+      const oldest = Date.parse(recent[recent.length - 1].sent_at);
+      throw tooManyCodes(secondsLeft(oldest + REQUEST_WINDOW_MS, now));
     }
-    this.db.run('INSERT INTO code_requests (email, requested_at) VALUES (?, ?)', [
-      email,
-      this.clock.iso(),
-    ]);
   }
 
   private hasPendingCode(email: string): boolean {
@@ -90,33 +156,31 @@ export class EmailCodes {
   }
 
   /** A new code replaces every earlier one for the same purpose, address and subject. */
-  issue(request: CodeRequest): IssuedCode {
+  private issue(request: CodeRequest, subjectId: string): { id: string; code: string } {
+    const id = newId('code');
     const code = newSixDigitCode();
-    const subjectId = request.subjectId ?? '';
-    this.db.transaction(() => {
-      this.db.run('DELETE FROM email_codes WHERE purpose = ? AND email = ? AND subject_id = ?', [
+    this.db.run('DELETE FROM email_codes WHERE purpose = ? AND email = ? AND subject_id = ?', [
+      request.purpose,
+      request.email,
+      subjectId,
+    ]);
+    this.db.run(
+      `INSERT INTO email_codes (id, purpose, email, subject_id, code_hash, display_name, language,
+         created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        id,
         request.purpose,
         request.email,
         subjectId,
-      ]);
-      this.db.run(
-        `INSERT INTO email_codes (id, purpose, email, subject_id, code_hash, display_name, language,
-           created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          newId('code'),
-          request.purpose,
-          request.email,
-          subjectId,
-          this.hasher.hash(code),
-          request.displayName ?? null,
-          request.language,
-          this.clock.iso(),
-          this.clock.isoIn(CODE_LIFETIME_MS),
-        ],
-      );
-    });
-    return { code, retryAfterSeconds: RETRY_AFTER_SECONDS };
+        this.hasher.hash(code),
+        request.displayName ?? null,
+        request.language,
+        this.clock.iso(),
+        this.clock.isoIn(CODE_LIFETIME_MS),
+      ],
+    );
+    return { id, code };
   }
 
   /**
@@ -142,6 +206,11 @@ export class EmailCodes {
   }
 }
 
+/** Whole seconds until `until`, rounded up and never zero, so a client never retries too early. */
+function secondsLeft(until: number, now: number): number {
+  return Math.max(1, Math.ceil((until - now) / 1000));
+}
+
 function tooManyCodes(retryAfterSeconds: number): ApiError {
-  return tooManyRequests(Messages.tooManyCodes, Math.max(1, retryAfterSeconds));
+  return tooManyRequests(Messages.tooManyCodes, retryAfterSeconds);
 }

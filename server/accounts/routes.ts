@@ -5,10 +5,14 @@ import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, Messages } from '../core/errors';
 import { body, language, LIMITS, text } from '../core/schemas';
 import type { ServerContext } from '../context';
-import { noAccountMail, signInCodeMail, trainerRegistrationMail } from '../mail/templates';
+import {
+  noAccountMail,
+  signInCodeMail,
+  trainerRegistrationMail,
+  type Mail,
+} from '../mail/templates';
 import { sessionUser, type AccountRow, type Language } from './accountStore';
 import { deleteWorkspace } from './deletion';
-import { RETRY_AFTER_SECONDS } from './emailCodes';
 
 const emailSchema = text(LIMITS.email);
 const codeSchema = text(LIMITS.code);
@@ -36,16 +40,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     { schema: body({ email: emailSchema, language }, ['email', 'language']) },
     async (request) => {
       const email = validEmail(request.body.email);
-      ctx.codes.throttle(email);
-      const account = ctx.accounts.byEmail(email);
-      const mail = account
-        ? signInCodeMail(
-            request.body.language,
-            ctx.codes.issue({ purpose: 'sign-in', email, language: request.body.language }).code,
-          )
-        : noAccountMail(request.body.language);
-      ctx.outbox.send(email, mail);
-      return { maskedEmail: maskEmail(email), retryAfterSeconds: RETRY_AFTER_SECONDS };
+      const lang = request.body.language;
+      const codeRequest = { purpose: 'sign-in' as const, email, language: lang };
+      const send = (mail: Mail) => ctx.outbox.send(email, mail);
+      const retryAfterSeconds = ctx.accounts.byEmail(email)
+        ? ctx.codes.request(codeRequest, (code) => send(signInCodeMail(lang, code)))
+        : ctx.codes.requestWithoutCode(codeRequest, () => send(noAccountMail(lang)));
+      return { maskedEmail: maskEmail(email), retryAfterSeconds };
     },
   );
 
@@ -74,16 +75,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       const displayName = request.body.displayName.trim();
       if (!displayName) throw badRequest(Messages.trainerNameRequired);
       const email = validEmail(request.body.email);
-      ctx.codes.throttle(email);
-      const issued = ctx.codes.issue({
-        purpose: 'trainer-registration',
-        email,
-        language: request.body.language,
-        displayName,
-      });
-      const mail = trainerRegistrationMail(request.body.language, issued.code);
-      ctx.outbox.send(email, mail);
-      return { maskedEmail: maskEmail(email), retryAfterSeconds: issued.retryAfterSeconds };
+      const lang = request.body.language;
+      // A repeat while the wait runs keeps the mailed code but takes this name and language.
+      const retryAfterSeconds = ctx.codes.request(
+        { purpose: 'trainer-registration', email, language: lang, displayName },
+        (code) => {
+          const mail = trainerRegistrationMail(lang, code);
+          ctx.outbox.send(email, mail);
+        },
+      );
+      return { maskedEmail: maskEmail(email), retryAfterSeconds };
     },
   );
 

@@ -81,13 +81,10 @@ describe('e-mail code sign-in', () => {
     h.clock.advance(10_000);
     const tooSoon = await requestCode();
     expect(tooSoon).toEqual({
-      status: 429,
-      body: {
-        error: 'Too many sign-in codes were requested. Try again later.',
-        retryAfterSeconds: 20,
-      },
+      status: 200,
+      body: { maskedEmail: 'k***@example.com', retryAfterSeconds: 20 },
     });
-    // Registration used one of the five requests of the quarter hour; three more fill it.
+    // Registration used one of the five sends of the quarter hour, the repeat none; three more fill it.
     for (let i = 0; i < 3; i += 1) {
       h.clock.advance(31_000);
       expect((await requestCode()).status).toBe(200);

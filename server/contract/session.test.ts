@@ -53,6 +53,24 @@ describe('e-mail code sign-in', () => {
     expect(mail.text).toMatch(/\b\d{6}\b/);
   });
 
+  it('asked again at once, answers the wait left and the first code still signs in', async () => {
+    await openTrainer(host, 'Gail Hart', 'gail@example.com');
+    host.clock.advance(31_000);
+    const phone = host.device();
+    await phone.api.requestEmailCode({ email: 'gail@example.com', language: 'en' });
+    const first = host.codeFor('gail@example.com');
+
+    host.clock.advance(8_000);
+    const again = await host
+      .device()
+      .api.requestEmailCode({ email: 'gail@example.com', language: 'en' });
+    expect(again).toMatchObject({ retryAfterSeconds: 22 });
+    expect(again.maskedEmail).toMatch(/@example\.com$/);
+    expect(host.codeFor('gail@example.com')).toBe(first);
+    const user = await phone.api.verifyEmailCode({ email: 'gail@example.com', code: first });
+    expect(user.displayName).toBe('Gail Hart');
+  });
+
   type Case = [string, (phone: Device) => Promise<unknown>, number, string, string];
   const cases: Case[] = [
     [
@@ -85,9 +103,13 @@ describe('e-mail code sign-in', () => {
       '登录验证码无效或已过期。',
     ],
     [
-      'a second code asked for at once',
+      'a sixth code within a quarter hour',
       async (phone) => {
-        await phone.api.requestEmailCode({ email: 'gail@example.com', language: 'en' });
+        // Registration sent the first of the five.
+        for (let send = 0; send < 4; send += 1) {
+          await phone.api.requestEmailCode({ email: 'gail@example.com', language: 'en' });
+          host.clock.advance(31_000);
+        }
         return phone.api.requestEmailCode({ email: 'gail@example.com', language: 'en' });
       },
       429,

@@ -39,11 +39,18 @@ CREATE TABLE IF NOT EXISTS email_codes (
 );
 CREATE INDEX IF NOT EXISTS email_codes_lookup ON email_codes(purpose, email, subject_id);
 
-CREATE TABLE IF NOT EXISTS code_requests (
+-- Each e-mail sent on a code request, kept for the rate limit's window; code_id is the code it
+-- carried, NULL for the notice to an address without an account. It replaced code_requests,
+-- whose rows only ever mattered for a quarter hour.
+DROP TABLE IF EXISTS code_requests;
+CREATE TABLE IF NOT EXISTS code_sends (
   email TEXT NOT NULL,
-  requested_at TEXT NOT NULL
+  purpose TEXT NOT NULL,
+  subject_id TEXT NOT NULL DEFAULT '',
+  code_id TEXT,
+  sent_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS code_requests_email ON code_requests(email, requested_at);
+CREATE INDEX IF NOT EXISTS code_sends_email ON code_sends(email, sent_at);
 
 CREATE TABLE IF NOT EXISTS passkeys (
   id TEXT PRIMARY KEY,

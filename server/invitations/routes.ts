@@ -157,23 +157,16 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
     async (request) => {
       const { invitation } = resolve(request.body.token);
       requireClaimable(ctx, invitation);
-      ctx.codes.throttle(invitation.recipient_email);
-      const issued = ctx.codes.issue({
-        purpose: 'invitation',
-        email: invitation.recipient_email,
-        subjectId: invitation.id,
-        language: request.body.language,
-      });
-      const mail = invitationCodeMail(
-        request.body.language,
-        trainerNameOf(invitation),
-        issued.code,
+      const email = invitation.recipient_email;
+      const lang = request.body.language;
+      const retryAfterSeconds = ctx.codes.request(
+        { purpose: 'invitation', email, subjectId: invitation.id, language: lang },
+        (code) => {
+          const mail = invitationCodeMail(lang, trainerNameOf(invitation), code);
+          ctx.outbox.send(email, mail);
+        },
       );
-      ctx.outbox.send(invitation.recipient_email, mail);
-      return {
-        maskedEmail: maskEmail(invitation.recipient_email),
-        retryAfterSeconds: issued.retryAfterSeconds,
-      };
+      return { maskedEmail: maskEmail(email), retryAfterSeconds };
     },
   );
 

@@ -75,7 +75,7 @@ export const TABLES = [
   'accounts',
   'sessions',
   'email_codes',
-  'code_requests',
+  'code_sends',
   'passkeys',
   'webauthn_challenges',
   'relationships',
