@@ -10,6 +10,7 @@ import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
 import { createClock } from './core/clock';
 import { ApiError, Messages } from './core/errors';
+import { allowedAppOrigins } from './core/origins';
 import { CodeHasher } from './core/secrets';
 import { Database } from './db/database';
 import { registerDevRoutes } from './dev/routes';
@@ -35,7 +36,10 @@ export interface ServerOptions {
   dbPath?: string;
   /** Development mode: the /dev endpoints exist (for loopback callers only). */
   dev?: boolean;
-  /** The app's origin: CORS, the WebAuthn origin and RP id, the base of invitation links. */
+  /**
+   * The app's origin: CORS, the WebAuthn origin and RP id, the base of invitation links. In
+   * development CORS also lets the same port in under the other loopback name.
+   */
   appOrigin?: string;
   seed?: 'demo';
   now?: () => Date;
@@ -102,9 +106,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     // Wrong types are refused rather than coerced: "3" is not a lesson number.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  const allowedOrigins = new Set(allowedAppOrigins(appOrigin, options.dev ?? false));
   await app.register(cors, {
-    // Only the app's own origin is told it may read answers; other pages get no CORS headers.
-    origin: (origin, callback) => callback(null, origin === appOrigin),
+    // Only the app's own origins are told they may read answers; other pages get no CORS headers.
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && allowedOrigins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ALLOWED_HEADERS,
     maxAge: 600,

@@ -91,3 +91,41 @@ describe('CORS', () => {
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('CORS for the app under either loopback name', () => {
+  const preflightFrom = async (
+    options: { dev: boolean; appOrigin: string },
+    origin: string,
+  ): Promise<string | null> => {
+    const h = await Harness.start(options);
+    try {
+      const response = await fetch(`${h.baseUrl}/api/mobile/auth/email/request`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      return response.headers.get('access-control-allow-origin');
+    } finally {
+      await h.close();
+    }
+  };
+
+  it.each([
+    ['http://localhost:8081', true, 'http://127.0.0.1:8081', true],
+    ['http://127.0.0.1:8081', true, 'http://localhost:8081', true],
+    ['http://localhost:8081', true, 'http://localhost:8081', true],
+    ['http://localhost:8081', true, 'http://127.0.0.1:9000', false],
+    ['http://localhost:8081', true, 'https://127.0.0.1:8081', false],
+    ['http://localhost:8081', true, 'http://127.0.0.2:8081', false],
+    ['https://app.trotwise.example', true, 'https://127.0.0.1', false],
+    ['http://localhost:8081', false, 'http://127.0.0.1:8081', false],
+  ])(
+    'app at %s, development %s: a page at %s may read answers: %s',
+    async (appOrigin, dev, origin, allowed) => {
+      expect(await preflightFrom({ dev, appOrigin }, origin)).toBe(allowed ? origin : null);
+    },
+  );
+});

@@ -146,3 +146,30 @@ describe('passkeys', () => {
     expect((await security(fresh)).passkeys).toEqual([]);
   });
 });
+
+describe('passkeys in development mode', () => {
+  it('take ceremonies from the app origin only, though 127.0.0.1 may make other calls', async () => {
+    const h = await Harness.start({ appOrigin: APP, dev: true });
+    try {
+      const token = await h.registerTrainer('Ray Quill', email);
+      const registerFrom = async (origin: string) => {
+        const options = await h.call('POST', '/api/mobile/auth/passkeys/register/options', {
+          token,
+          body: {},
+        });
+        const creation = options.body.options as CreationOptions & Json;
+        return h.call('POST', '/api/mobile/auth/passkeys/register/verify', {
+          token,
+          body: {
+            challengeId: options.body.challengeId,
+            response: new SoftAuthenticator(origin).create(creation),
+          },
+        });
+      };
+      expect((await registerFrom('http://127.0.0.1:8081')).status).toBe(400);
+      expectOk(await registerFrom(APP));
+    } finally {
+      await h.close();
+    }
+  });
+});
