@@ -9,6 +9,56 @@ const ink = '#173C33';
 const bodyInk = '#405B52';
 const surface = '#F5F3EB';
 const seed = '#205544';
+const cardSurface = '#FFFEFA';
+const cardBorder = '#D6DED9';
+
+/** The spacing scale: every gap, margin and padding is one of these. */
+const spacing = {
+  /** hairline gaps inside a text block */
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  /** the end of a scrolling page */
+  page: 40,
+} as const;
+
+const radii = {
+  menu: 8,
+  chip: 12,
+  button: 18,
+  card: 24,
+  sheet: 28,
+} as const;
+
+/** The surfaces of the app, named by where they are used. */
+const surfaces = {
+  page: surface,
+  card: cardSurface,
+  cardBorder,
+  menu: cardSurface,
+  sheet: cardSurface,
+} as const;
+
+const sizes = {
+  /** filled and outlined buttons of a page */
+  buttonMinHeight: 54,
+  /** the smallest tap target */
+  touchTarget: 48,
+  icon: 24,
+  /** the widest column a page shows, centred on wider screens */
+  pageMaxWidth: 680,
+  /** sign-in and account forms read better a little narrower */
+  formMaxWidth: 560,
+  dialogMaxWidth: 560,
+  menuWidth: 200,
+  menuEntryHeight: 48,
+  appBarHeight: 64,
+} as const;
 
 // The tonal scheme of the seed colour #205544 (hue ~160°), light brightness, with the app's surface.
 const colors: MD3Theme['colors'] = {
@@ -81,10 +131,10 @@ const text = {
 } satisfies Record<string, TextStyle>;
 
 const card: ViewStyle = {
-  backgroundColor: '#FFFEFA',
-  borderColor: '#D6DED9',
+  backgroundColor: cardSurface,
+  borderColor: cardBorder,
   borderWidth: 1,
-  borderRadius: 24,
+  borderRadius: radii.card,
   margin: 0,
   elevation: 0,
   shadowOpacity: 0,
@@ -93,8 +143,8 @@ const card: ViewStyle = {
 const primaryButton = {
   container: {
     backgroundColor: seed,
-    borderRadius: 18,
-    minHeight: 54,
+    borderRadius: radii.button,
+    minHeight: sizes.buttonMinHeight,
     alignSelf: 'stretch',
     justifyContent: 'center',
   },
@@ -102,7 +152,18 @@ const primaryButton = {
 } satisfies { container: ViewStyle; label: TextStyle };
 
 export const AppTheme = {
-  light: { paper, navigation, colors: { ink, bodyInk, surface, seed }, text, card, primaryButton },
+  light: {
+    paper,
+    navigation,
+    colors: { ink, bodyInk, surface, seed },
+    text,
+    card,
+    primaryButton,
+    spacing,
+    radii,
+    surfaces,
+    sizes,
+  },
 } as const;
 
 export type AppThemeValues = typeof AppTheme.light;

@@ -1,12 +1,96 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, Portal, Surface, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
+import { useAppLocalizations } from '../../l10n/localizationContext';
+import { AppTheme } from '../theme/appTheme';
+import { focusRingProps } from './focusRing';
+import { IconAction } from './IconAction';
+import { kitTexts } from './kitTexts';
+import { useOverlayFocus } from './overlayFocus';
 
 export interface MenuEntry {
   key: string;
   label: string;
   testID?: string;
+  /** The entry's language, when it is written in its own. */
+  lang?: string;
   onSelect: () => void;
+}
+
+const { sizes, spacing, radii, surfaces, paper } = AppTheme.light;
+
+/** Where a menu opens: below its anchor, kept on screen. */
+function useMenuPosition(width: number) {
+  const anchorRef = useRef<View>(null);
+  const [position, setPosition] = useState<{ top: number; left: number } | undefined>();
+  const window = useWindowDimensions();
+  const open = useCallback(() => {
+    const node = anchorRef.current;
+    if (!node) return;
+    node.measureInWindow((x, y, anchorWidth, height) => {
+      const menuWidth = Math.min(width, window.width - 2 * spacing.sm);
+      const left = Math.max(
+        spacing.sm,
+        Math.min(x + anchorWidth - menuWidth, window.width - menuWidth - spacing.sm),
+      );
+      setPosition({ top: y + height, left });
+    });
+  }, [width, window.width]);
+  const close = useCallback(() => setPosition(undefined), []);
+  return { anchorRef, position, open, close };
+}
+
+interface PopupProps {
+  position: { top: number; left: number };
+  width: number;
+  entries: readonly MenuEntry[];
+  label: string;
+  testID?: string;
+  selected?: string;
+  onClose: () => void;
+}
+
+/** The open menu: a list of entries, Escape and a tap outside close it. */
+function MenuPopup({ position, width, entries, label, testID, selected, onClose }: PopupProps) {
+  const l10n = useAppLocalizations();
+  const surface = useRef<View>(null);
+  useOverlayFocus(surface, { active: true, onEscape: onClose, arrows: true });
+  return (
+    <Portal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        focusable={false}
+        accessibilityLabel={kitTexts(l10n).closeMenu}
+      />
+      <View
+        ref={surface}
+        role="menu"
+        aria-label={label}
+        style={[styles.menu, { width: Math.min(width, position.left + width) }, position]}
+        testID={testID}
+      >
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.key}
+            onPress={() => {
+              onClose();
+              entry.onSelect();
+            }}
+            role="menuitem"
+            aria-current={selected === entry.key || undefined}
+            style={({ pressed }) => [styles.entry, pressed && styles.hovered]}
+            testID={entry.testID}
+            {...focusRingProps}
+          >
+            <Text variant="bodyLarge" {...(entry.lang ? { lang: entry.lang } : {})}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </Portal>
+  );
 }
 
 interface Props {
@@ -17,66 +101,104 @@ interface Props {
   entries: readonly MenuEntry[];
 }
 
-const MENU_WIDTH = 200;
-const ENTRY_HEIGHT = 48;
-
-/** A small menu below its anchor; a tap outside closes it. */
+/** A small menu below an icon button. */
 export function AnchoredMenu({ icon, label, testID, entries }: Props) {
-  const anchorRef = useRef<View>(null);
-  const [position, setPosition] = useState<{ top: number; left: number } | undefined>();
-  const window = useWindowDimensions();
-
-  const open = useCallback(() => {
-    const node = anchorRef.current;
-    if (!node) return;
-    node.measureInWindow((x, y, width, height) => {
-      const left = Math.max(8, Math.min(x + width - MENU_WIDTH, window.width - MENU_WIDTH - 8));
-      setPosition({ top: y + height, left });
-    });
-  }, [window.width]);
-  const close = useCallback(() => setPosition(undefined), []);
-
-  // In a browser the Escape key closes an open menu, as everywhere else on the page.
-  const isOpen = position !== undefined;
-  useEffect(() => {
-    if (!isOpen || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [isOpen, close]);
-
+  const menu = useMenuPosition(sizes.menuWidth);
   return (
-    <View ref={anchorRef} collapsable={false}>
-      <Tooltip title={label}>
-        <IconButton icon={icon} onPress={open} testID={testID} accessibilityLabel={label} />
-      </Tooltip>
-      {position ? (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close menu"
-          />
-          <Surface style={[styles.menu, position]} elevation={2} testID={`${testID}-entries`}>
-            {entries.map((entry) => (
-              <TouchableRipple
-                key={entry.key}
-                onPress={() => {
-                  close();
-                  entry.onSelect();
-                }}
-                style={styles.entry}
-                testID={entry.testID}
-                accessibilityRole="menuitem"
-              >
-                <Text variant="bodyLarge">{entry.label}</Text>
-              </TouchableRipple>
-            ))}
-          </Surface>
-        </Portal>
+    <View ref={menu.anchorRef} collapsable={false}>
+      <IconAction
+        icon={icon}
+        label={label}
+        onPress={menu.open}
+        testID={testID}
+        hasPopup="menu"
+        expanded={menu.position !== undefined}
+      />
+      {menu.position ? (
+        <MenuPopup
+          position={menu.position}
+          width={sizes.menuWidth}
+          entries={entries}
+          label={label}
+          testID={`${testID}-entries`}
+          onClose={menu.close}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface DropdownOption<T extends string> {
+  value: T;
+  label: string;
+  testID?: string;
+}
+
+/** A drop-down selector: a field-like button showing the choice, and a menu of the options. */
+export function Dropdown<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  disabled,
+  testID,
+  placeholder,
+}: {
+  label: string;
+  value: T | undefined;
+  options: readonly DropdownOption<T>[];
+  onChange: (value: T) => void;
+  disabled?: boolean;
+  testID?: string;
+  placeholder?: string;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number>(sizes.menuWidth);
+  const menu = useMenuPosition(width);
+  const current = options.find((option) => option.value === value);
+  return (
+    <View
+      ref={menu.anchorRef}
+      collapsable={false}
+      onLayout={(event) => setWidth(Math.min(event.nativeEvent.layout.width, window.width))}
+    >
+      <Pressable
+        onPress={menu.open}
+        disabled={disabled}
+        role="button"
+        aria-haspopup="menu"
+        aria-expanded={menu.position !== undefined}
+        aria-disabled={disabled || undefined}
+        aria-label={`${label}: ${current?.label ?? placeholder ?? ''}`}
+        testID={testID}
+        style={[styles.field, disabled && styles.fieldDisabled]}
+        {...focusRingProps}
+      >
+        <View style={styles.fieldTexts}>
+          <Text variant="bodySmall" style={styles.fieldLabel}>
+            {label}
+          </Text>
+          <Text variant="bodyLarge">{current?.label ?? placeholder ?? ''}</Text>
+        </View>
+        <Text aria-hidden style={styles.caret}>
+          ▾
+        </Text>
+      </Pressable>
+      {menu.position ? (
+        <MenuPopup
+          position={menu.position}
+          width={width}
+          label={label}
+          selected={value}
+          entries={options.map((option) => ({
+            key: option.value,
+            label: option.label,
+            testID: option.testID,
+            onSelect: () => onChange(option.value),
+          }))}
+          testID={testID ? `${testID}-options` : undefined}
+          onClose={menu.close}
+        />
       ) : null}
     </View>
   );
@@ -85,10 +207,31 @@ export function AnchoredMenu({ icon, label, testID, entries }: Props) {
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    width: MENU_WIDTH,
-    borderRadius: 8,
-    paddingVertical: 8,
-    backgroundColor: '#FFFEFA',
+    borderRadius: radii.menu,
+    paddingVertical: spacing.sm,
+    backgroundColor: surfaces.menu,
+    boxShadow: '0 2px 8px rgba(0,0,0,0.18)',
+    elevation: 3,
   },
-  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  entry: {
+    minHeight: sizes.menuEntryHeight,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  hovered: { backgroundColor: paper.colors.surfaceVariant },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: sizes.buttonMinHeight,
+    borderWidth: 1,
+    borderColor: paper.colors.outline,
+    borderRadius: paper.roundness,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    gap: spacing.sm,
+  },
+  fieldDisabled: { opacity: 0.5 },
+  fieldTexts: { flex: 1 },
+  fieldLabel: { color: AppTheme.light.colors.bodyInk },
+  caret: { fontSize: 18, color: AppTheme.light.colors.bodyInk },
 });

@@ -2,16 +2,22 @@ import {
   createContext,
   useCallback,
   useContext,
+  useId,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Modal, Portal } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppLocalizations } from '../../l10n/localizationContext';
+import { AppTheme } from '../theme/appTheme';
+import { kitTexts } from './kitTexts';
+import { useOverlayFocus } from './overlayFocus';
 
 export interface OverlayOptions {
-  /** Whether a tap outside (or the back key) closes it without an answer. */
+  /** Whether a tap outside, Escape or the back key closes it without an answer. */
   dismissible: boolean;
   testID?: string;
 }
@@ -20,7 +26,7 @@ export interface OverlayOptions {
 export type OverlayContent<T> = (close: (answer?: T) => void) => ReactNode;
 
 export interface DialogControls {
-  /** A Material dialog; resolves with the answer, or undefined when dismissed. */
+  /** A dialog; resolves with the answer, or undefined when dismissed. */
   openDialog<T>(content: OverlayContent<T>, options: OverlayOptions): Promise<T | undefined>;
   /** A sheet from the bottom edge; resolves like `openDialog`. */
   openBottomSheet<T>(content: OverlayContent<T>, options: OverlayOptions): Promise<T | undefined>;
@@ -36,6 +42,7 @@ interface Overlay {
 
 const DialogContext = createContext<DialogControls | undefined>(undefined);
 
+/** Holds the open dialogs and sheets above everything else, the newest on top. */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [overlays, setOverlays] = useState<readonly Overlay[]>([]);
   const nextId = useRef(1);
@@ -74,36 +81,83 @@ export function DialogHost({ children }: { children: ReactNode }) {
     <DialogContext.Provider value={controls}>
       {children}
       <Portal>
-        {overlays.map((overlay) =>
-          overlay.kind === 'dialog' ? (
-            <Dialog
-              key={overlay.id}
-              visible
-              dismissable={overlay.options.dismissible}
-              dismissableBackButton={overlay.options.dismissible}
-              onDismiss={() => overlay.resolve(undefined)}
-              testID={overlay.options.testID}
-              style={styles.dialog}
-            >
-              {overlay.content(overlay.resolve)}
-            </Dialog>
-          ) : (
-            <Modal
-              key={overlay.id}
-              visible
-              dismissable={overlay.options.dismissible}
-              dismissableBackButton={overlay.options.dismissible}
-              onDismiss={() => overlay.resolve(undefined)}
-              style={styles.sheetFrame}
-              contentContainerStyle={styles.sheet}
-            >
-              <View testID={overlay.options.testID}>{overlay.content(overlay.resolve)}</View>
-            </Modal>
-          ),
-        )}
+        {overlays.map((overlay, index) => (
+          <OverlayFrame key={overlay.id} overlay={overlay} top={index === overlays.length - 1} />
+        ))}
       </Portal>
     </DialogContext.Provider>
   );
+}
+
+const TitleContext = createContext<string | undefined>(undefined);
+
+function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const titleId = `dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const surface = useRef<View>(null);
+  const { dismissible, testID } = overlay.options;
+  const dismiss = useCallback(() => overlay.resolve(undefined), [overlay]);
+  useOverlayFocus(surface, { active: top, onEscape: dismissible ? dismiss : undefined });
+  const sheet = overlay.kind === 'sheet';
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismissible ? dismiss : undefined}
+        disabled={!dismissible}
+        // Not a tab stop: Escape and the back key do this for keyboards and screen readers.
+        focusable={false}
+        accessibilityLabel={kitTexts(l10n).close}
+        testID={testID ? `${testID}-backdrop` : undefined}
+      />
+      <View
+        style={[
+          styles.wrapper,
+          sheet ? styles.sheetWrapper : { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+        pointerEvents="box-none"
+      >
+        <View
+          ref={surface}
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          accessibilityViewIsModal
+          onAccessibilityEscape={dismissible ? dismiss : undefined}
+          style={
+            sheet ? [styles.sheet, { paddingBottom: spacing.xxxl + insets.bottom }] : styles.dialog
+          }
+          testID={testID}
+        >
+          <TitleContext.Provider value={titleId}>
+            {overlay.content(overlay.resolve)}
+          </TitleContext.Provider>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The dialog's title; it names the dialog for assistive technology. */
+export function DialogTitle({ children }: { children: ReactNode }) {
+  const id = useContext(TitleContext);
+  return (
+    <Text variant="headlineSmall" style={styles.title} nativeID={id} role="heading">
+      {children}
+    </Text>
+  );
+}
+
+/** The dialog's text and fields, between its title and its buttons. */
+export function DialogBody({ children }: { children: ReactNode }) {
+  return <View style={styles.body}>{children}</View>;
+}
+
+/** The dialog's buttons, at its end; they wrap to a second line rather than overflow. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
 }
 
 export function useDialogs(): DialogControls {
@@ -112,19 +166,46 @@ export function useDialogs(): DialogControls {
   return controls;
 }
 
+const { spacing, sizes, surfaces, radii, colors, paper } = AppTheme.light;
+
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center' },
-  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
+  backdrop: { flex: 1, backgroundColor: paper.colors.backdrop },
+  wrapper: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  sheetWrapper: { justifyContent: 'flex-end', paddingHorizontal: 0 },
+  dialog: {
+    width: '100%',
+    maxWidth: sizes.dialogMaxWidth,
+    maxHeight: '90%',
+    borderRadius: radii.sheet,
+    backgroundColor: paper.colors.elevation.level3,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.lg,
+  },
   sheet: {
-    backgroundColor: '#FFFEFA',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 32,
-    maxWidth: 680,
+    backgroundColor: surfaces.sheet,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xl,
+    maxWidth: sizes.pageMaxWidth,
     width: '100%',
     alignSelf: 'center',
     maxHeight: '90%',
+  },
+  title: { color: colors.ink, paddingHorizontal: spacing.xxl, marginBottom: spacing.lg },
+  body: { paddingHorizontal: spacing.xxl, gap: spacing.md, flexShrink: 1 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.xxl,
   },
 });

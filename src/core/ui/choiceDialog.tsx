@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
-import type { DialogControls } from './DialogHost';
-import { PrimaryButton } from './PrimaryButton';
+import { Text } from 'react-native-paper';
+import { AppButton } from './AppButton';
+import { DialogActions, DialogBody, DialogTitle, type DialogControls } from './DialogHost';
 
 export interface ChoiceDialogOptions {
   testID: string;
@@ -22,25 +22,29 @@ export async function openChoiceDialog(
   const answer = await dialogs.openDialog<boolean>(
     (close) => (
       <>
-        <Dialog.Title>{choice.title}</Dialog.Title>
-        <Dialog.Content>
+        <DialogTitle>{choice.title}</DialogTitle>
+        <DialogBody>
           {typeof choice.body === 'string' ? (
             <Text variant="bodyMedium">{choice.body}</Text>
           ) : (
             choice.body
           )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => close(false)} testID={choice.decline.testID}>
-            {choice.decline.label}
-          </Button>
-          <PrimaryButton
+        </DialogBody>
+        <DialogActions>
+          <AppButton
+            kind="text"
+            compact
+            label={choice.decline.label}
+            onPress={() => close(false)}
+            testID={choice.decline.testID}
+          />
+          <AppButton
             compact
             label={choice.accept.label}
             onPress={() => close(true)}
             testID={choice.accept.testID}
           />
-        </Dialog.Actions>
+        </DialogActions>
       </>
     ),
     { dismissible: choice.dismissible, testID: choice.testID },

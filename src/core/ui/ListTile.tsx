@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { AppTheme } from '../theme/appTheme';
+
+export interface ListTileProps {
+  icon?: string;
+  iconColor?: string;
+  title: string;
+  subtitle?: string;
+  /** Drawn at the end of the row: a badge or a button. */
+  end?: ReactNode;
+  /** Drawn as a card. */
+  card?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const { colors, spacing, sizes, card: cardStyle } = AppTheme.light;
+
+/**
+ * A list row of plain views: a toolkit list item without a tap action of its own turns into a disabled
+ * button, which would mark every button inside it as disabled to assistive technology too.
+ */
+export function ListTile({
+  icon,
+  iconColor,
+  title,
+  subtitle,
+  end,
+  card,
+  style,
+  testID,
+}: ListTileProps) {
+  return (
+    <View style={[card && cardStyle, styles.row, style]} testID={testID}>
+      {icon ? <Icon source={icon} size={sizes.icon} color={iconColor ?? colors.bodyInk} /> : null}
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={styles.title}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? (
+          // Addresses and codes break anywhere only when they must.
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {end}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    minHeight: 56,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+  },
+  texts: { flex: 1, flexShrink: 1, gap: spacing.xxs, minWidth: 0 },
+  title: { color: colors.ink },
+  subtitle: { color: colors.bodyInk },
+});

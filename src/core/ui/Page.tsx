@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppLocalizations } from '../../l10n/localizationContext';
+import { AppTheme } from '../theme/appTheme';
+import { IconAction, type IconActionProps } from './IconAction';
+import { kitTexts } from './kitTexts';
+
+const { spacing, sizes, surfaces, colors } = AppTheme.light;
+
+export interface AppBarProps {
+  title: string;
+  /** Pushed pages go back through their own top bar. */
+  onBack?: () => void;
+  /** The bar's buttons, at its end. */
+  actions?: ReactNode;
+}
+
+/**
+ * The top bar: back, title and actions. On a narrow screen (or at a large zoom) the actions wrap under
+ * the title instead of pushing it off, so the title and every button stay on screen.
+ */
+export function AppBar({ title, onBack, actions }: AppBarProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
+      <View style={styles.barRow} role="banner">
+        <View style={styles.barStart}>
+          {onBack ? (
+            <IconAction
+              icon="arrow-left"
+              label={kitTexts(l10n).back}
+              onPress={onBack}
+              testID="page-back-button"
+              tipSide="start"
+            />
+          ) : null}
+          <Text style={styles.barTitle} role="heading" aria-level={1}>
+            {title}
+          </Text>
+        </View>
+        {actions ? <View style={styles.barActions}>{actions}</View> : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** A button of the top bar. */
+export function AppBarAction(props: IconActionProps) {
+  return <IconAction {...props} />;
+}
+
+export interface PageProps extends AppBarProps {
+  children: ReactNode;
+  /** Pull-to-refresh, where the screen offers it. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+  /** Centres the column vertically, for short pages such as a notice. */
+  centred?: boolean;
+  /** Forms keep a narrower column than lists. */
+  width?: 'page' | 'form';
+  testID?: string;
+}
+
+/** A page: the top bar and one scrolling column, centred and never wider than the app's maximum. */
+export function Page({ children, refresh, centred, width, testID, ...bar }: PageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <AppBar {...bar} />
+      <PageColumn refresh={refresh} centred={centred} width={width}>
+        {children}
+      </PageColumn>
+    </View>
+  );
+}
+
+/** The scrolling column of a page, for screens that draw their own top bar. */
+export function PageColumn({
+  children,
+  refresh,
+  centred,
+  width = 'page',
+}: {
+  children: ReactNode;
+  refresh?: PageProps['refresh'];
+  centred?: boolean;
+  width?: PageProps['width'];
+}) {
+  const window = useWindowDimensions();
+  // At a large zoom the page keeps its text, not its margins.
+  const gutter = window.width < 320 ? spacing.md : spacing.xl;
+  return (
+    <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
+      <ScrollView
+        role="main"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingHorizontal: gutter },
+          centred && styles.centred,
+        ]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          refresh ? (
+            <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+          ) : undefined
+        }
+      >
+        <View
+          style={[
+            styles.column,
+            { maxWidth: width === 'form' ? sizes.formMaxWidth : sizes.pageMaxWidth },
+          ]}
+        >
+          {children}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: surfaces.page },
+  bar: { backgroundColor: surfaces.page },
+  barRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: sizes.appBarHeight,
+    paddingLeft: spacing.xs,
+    paddingRight: spacing.xs,
+  },
+  barStart: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexGrow: 1,
+    flexShrink: 1,
+    minHeight: sizes.touchTarget,
+  },
+  barTitle: {
+    flexShrink: 1,
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.ink,
+    paddingHorizontal: spacing.md,
+  },
+  barActions: { flexDirection: 'row', marginLeft: 'auto' },
+  safe: { flex: 1 },
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.page,
+  },
+  centred: { justifyContent: 'center' },
+  column: { width: '100%', gap: spacing.lg },
+});

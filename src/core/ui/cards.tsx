@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { AppTheme } from '../theme/appTheme';
+import { focusRingProps } from './focusRing';
+
+const { card, colors, spacing, sizes, text, paper } = AppTheme.light;
+
+/** The app's card: its surface, border and radius, and room inside. */
+export function AppCard({
+  children,
+  testID,
+  style,
+}: {
+  children: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[card, styles.padded, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export interface ActionCardProps {
+  icon: string;
+  title: string;
+  line?: string;
+  /** Without it the card is shown but a tap does nothing. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A card that is one button: an icon, a title, an optional line and a chevron. */
+export function ActionCard({ icon, title, line, onPress, testID }: ActionCardProps) {
+  const inactive = onPress === undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      role="button"
+      aria-label={line === undefined ? title : `${title}. ${line}`}
+      aria-disabled={inactive || undefined}
+      testID={testID}
+      style={({ pressed }) => [card, styles.action, pressed && styles.pressed]}
+      {...focusRingProps}
+    >
+      <Icon source={icon} size={sizes.icon} color={colors.seed} />
+      <View style={styles.texts}>
+        <Text style={styles.actionTitle}>{title}</Text>
+        {line !== undefined ? <Text style={styles.line}>{line}</Text> : null}
+      </View>
+      <Icon source="chevron-right" size={sizes.icon} color={colors.bodyInk} />
+    </Pressable>
+  );
+}
+
+/** A number with what it counts, for the summaries at the top of a home. */
+export function MetricCard({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string | number;
+  testID?: string;
+}) {
+  return (
+    <View style={[card, styles.padded, styles.metric]} testID={testID}>
+      <Text style={text.display}>{String(value)}</Text>
+      <Text style={styles.line}>{label}</Text>
+    </View>
+  );
+}
+
+export type ChipTone = 'neutral' | 'positive' | 'attention' | 'danger';
+
+const chipColours: Record<ChipTone, { background: string; ink: string }> = {
+  neutral: { background: paper.colors.surfaceVariant, ink: colors.ink },
+  positive: { background: paper.colors.primaryContainer, ink: paper.colors.onPrimaryContainer },
+  attention: { background: paper.colors.tertiaryContainer, ink: paper.colors.onTertiaryContainer },
+  danger: { background: paper.colors.errorContainer, ink: paper.colors.onErrorContainer },
+};
+
+/** A short status, such as "Draft" or "Approved". */
+export function StatusChip({
+  label,
+  tone = 'neutral',
+  testID,
+}: {
+  label: string;
+  tone?: ChipTone;
+  testID?: string;
+}) {
+  const colours = chipColours[tone];
+  return (
+    <View style={[styles.chip, { backgroundColor: colours.background }]} testID={testID}>
+      <Text variant="labelMedium" style={{ color: colours.ink }}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  padded: { padding: spacing.xl, gap: spacing.sm },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    minHeight: sizes.touchTarget,
+  },
+  pressed: { backgroundColor: paper.colors.surfaceVariant },
+  texts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
+  actionTitle: { ...text.title, fontSize: 18 },
+  line: { color: colors.bodyInk },
+  metric: { flex: 1, minWidth: 140 },
+  chip: {
+    alignSelf: 'flex-start',
+    borderRadius: AppTheme.light.radii.chip,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+});

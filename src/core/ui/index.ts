@@ -1,0 +1,27 @@
+// The screen kit: screens build from these and never draw their own buttons, fields or busy flags.
+export { ActionCard, AppCard, MetricCard, StatusChip, type ChipTone } from './cards';
+export { AnchoredMenu, Dropdown, type DropdownOption, type MenuEntry } from './AnchoredMenu';
+export { AppButton, type ButtonKind } from './AppButton';
+export { BodyText, FinePrint, Headline, SectionHeading } from './text';
+export { CheckboxRow, RadioGroup, SwitchRow, type Choice } from './selectors';
+export { Collapsible } from './Collapsible';
+export {
+  DialogActions,
+  DialogBody,
+  DialogHost,
+  DialogTitle,
+  useDialogs,
+  type DialogControls,
+} from './DialogHost';
+export { openChoiceDialog } from './choiceDialog';
+export { EmptyState, ErrorLine, LoadingState } from './states';
+export { IconAction } from './IconAction';
+export { ListTile } from './ListTile';
+export { AppBar, AppBarAction, Page, PageColumn } from './Page';
+export { popToTop, pushPage, usePageClose } from './pages';
+export { SnackBarHost, useSnackBar, type SnackBarControls } from './SnackBarHost';
+export { TextField } from './TextField';
+export { useAction, type Action, type Step } from './useAction';
+export { useLoad, type Load } from './useLoad';
+export { useIsMounted } from './useIsMounted';
+export { useLatest } from './useLatest';

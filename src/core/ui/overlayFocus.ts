@@ -1,0 +1,25 @@
+import { useEffect, type RefObject } from 'react';
+import { BackHandler, type View } from 'react-native';
+
+export interface OverlayFocusOptions {
+  /** The top overlay: it alone answers keys. */
+  active: boolean;
+  /** Escape in a browser, the back key on a phone; absent when the overlay may not be dismissed. */
+  onEscape?: () => void;
+  /** Arrow keys move between the entries (menus). */
+  arrows?: boolean;
+}
+
+/** On phones the platform keeps focus in a modal view; the back key dismisses where allowed. */
+export function useOverlayFocus(_ref: RefObject<View | null>, options: OverlayFocusOptions): void {
+  const { active, onEscape } = options;
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onEscape?.();
+      // An open overlay always takes the back key, dismissible or not.
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, onEscape]);
+}

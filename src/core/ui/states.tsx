@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { useAppLocalizations } from '../../l10n/localizationContext';
+import { AppTheme } from '../theme/appTheme';
+import { kitTexts } from './kitTexts';
+
+const { spacing, colors, paper, text } = AppTheme.light;
+
+/** A message in the theme's error colour, announced when it appears. */
+export function ErrorLine({ text: message, testID }: { text: string; testID?: string }) {
+  return (
+    <Text variant="bodyMedium" style={styles.error} testID={testID} aria-live="polite">
+      {message}
+    </Text>
+  );
+}
+
+/** A wait: a centred progress ring, named for assistive technology. */
+export function LoadingState({ testID, label }: { testID?: string; label?: string }) {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator
+        testID={testID}
+        accessibilityLabel={label ?? kitTexts(l10n).loading}
+        role="progressbar"
+      />
+    </View>
+  );
+}
+
+/** What a list shows when it has nothing: an icon, a title and a line. */
+export function EmptyState({
+  icon,
+  title,
+  line,
+  testID,
+}: {
+  icon?: string;
+  title: string;
+  line?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      {icon ? <Icon source={icon} size={32} color={colors.bodyInk} /> : null}
+      <Text style={[text.title, styles.centred]}>{title}</Text>
+      {line !== undefined ? <Text style={[text.bodyLarge, styles.centred]}>{line}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: paper.colors.error },
+  loading: { alignItems: 'center', paddingVertical: spacing.xxl },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
+  centred: { textAlign: 'center' },
+});
