@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { AppTheme } from '../core/theme/appTheme';
-import { PrimaryButton } from '../core/ui/PrimaryButton';
+import { AppButton } from '../core/ui/AppButton';
+import { PageColumn } from '../core/ui/Page';
+import { BodyText, Headline } from '../core/ui/text';
 import { useAppLocalizations } from '../l10n/localizationContext';
 
 interface Props {
@@ -13,30 +15,29 @@ interface Props {
 export function ConnectionRecoveryScreen({ onRetry, onSignOutOnDevice }: Props) {
   const l10n = useAppLocalizations();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.column}>
-        <Icon source="cloud-off-outline" size={52} color={AppTheme.light.colors.ink} />
-        <Text
-          style={[AppTheme.light.text.headline, styles.centred]}
-          testID="connection-recovery-title"
-        >
-          {l10n.cannotConnectTitle()}
-        </Text>
-        <Text style={[AppTheme.light.text.bodyLarge, styles.centred]}>
-          {l10n.cannotConnectBody()}
-        </Text>
-        <PrimaryButton label={l10n.tryAgain()} onPress={onRetry} testID="retry-session-restore" />
-        <Button onPress={onSignOutOnDevice} testID="clear-local-session">
-          {l10n.signOutOnThisDevice()}
-        </Button>
-      </View>
-    </ScrollView>
+    <View style={styles.page}>
+      <PageColumn centred width="form">
+        <View style={styles.column}>
+          <Icon source="cloud-off-outline" size={52} color={AppTheme.light.colors.ink} />
+          <Headline style={styles.centred} testID="connection-recovery-title">
+            {l10n.cannotConnectTitle()}
+          </Headline>
+          <BodyText style={styles.centred}>{l10n.cannotConnectBody()}</BodyText>
+          <AppButton label={l10n.tryAgain()} onPress={onRetry} testID="retry-session-restore" />
+          <AppButton
+            kind="text"
+            label={l10n.signOutOnThisDevice()}
+            onPress={onSignOutOnDevice}
+            testID="clear-local-session"
+          />
+        </View>
+      </PageColumn>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.light.colors.surface },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 480, alignItems: 'center', gap: 16 },
+  page: { flex: 1, backgroundColor: AppTheme.light.surfaces.page },
+  column: { alignItems: 'center', gap: AppTheme.light.spacing.lg },
   centred: { textAlign: 'center' },
 });

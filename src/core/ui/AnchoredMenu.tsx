@@ -103,25 +103,25 @@ interface Props {
 
 /** A small menu below an icon button. */
 export function AnchoredMenu({ icon, label, testID, entries }: Props) {
-  const menu = useMenuPosition(sizes.menuWidth);
+  const { anchorRef, position, open, close } = useMenuPosition(sizes.menuWidth);
   return (
-    <View ref={menu.anchorRef} collapsable={false}>
+    <View ref={anchorRef} collapsable={false}>
       <IconAction
         icon={icon}
         label={label}
-        onPress={menu.open}
+        onPress={open}
         testID={testID}
         hasPopup="menu"
-        expanded={menu.position !== undefined}
+        expanded={position !== undefined}
       />
-      {menu.position ? (
+      {position ? (
         <MenuPopup
-          position={menu.position}
+          position={position}
           width={sizes.menuWidth}
           entries={entries}
           label={label}
           testID={`${testID}-entries`}
-          onClose={menu.close}
+          onClose={close}
         />
       ) : null}
     </View>
@@ -154,20 +154,20 @@ export function Dropdown<T extends string>({
 }) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number>(sizes.menuWidth);
-  const menu = useMenuPosition(width);
+  const { anchorRef, position, open, close } = useMenuPosition(width);
   const current = options.find((option) => option.value === value);
   return (
     <View
-      ref={menu.anchorRef}
+      ref={anchorRef}
       collapsable={false}
       onLayout={(event) => setWidth(Math.min(event.nativeEvent.layout.width, window.width))}
     >
       <Pressable
-        onPress={menu.open}
+        onPress={open}
         disabled={disabled}
         role="button"
         aria-haspopup="menu"
-        aria-expanded={menu.position !== undefined}
+        aria-expanded={position !== undefined}
         aria-disabled={disabled || undefined}
         aria-label={`${label}: ${current?.label ?? placeholder ?? ''}`}
         testID={testID}
@@ -184,9 +184,9 @@ export function Dropdown<T extends string>({
           ▾
         </Text>
       </Pressable>
-      {menu.position ? (
+      {position ? (
         <MenuPopup
-          position={menu.position}
+          position={position}
           width={width}
           label={label}
           selected={value}
@@ -197,7 +197,7 @@ export function Dropdown<T extends string>({
             onSelect: () => onChange(option.value),
           }))}
           testID={testID ? `${testID}-options` : undefined}
-          onClose={menu.close}
+          onClose={close}
         />
       ) : null}
     </View>

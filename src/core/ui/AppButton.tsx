@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
@@ -34,7 +35,7 @@ const modes = {
 
 /**
  * The app's button. Colours go through the toolkit's own props so its disabled colours win; a busy
- * button keeps its size, because the label stays in place (hidden) under the ring.
+ * button with a ring keeps the size it had with its label, so nothing around it moves.
  */
 export function AppButton({
   label,
@@ -55,11 +56,18 @@ export function AppButton({
   const danger = kind === 'danger' || kind === 'dangerOutlined';
   const filled = kind === 'filled' || kind === 'danger';
   const pageSized = !compact && kind !== 'text';
+  const [idleSize, setIdleSize] = useState<{ width: number; height: number } | undefined>();
 
   // The button is disabled while busy, so the ring sits on the disabled colours.
   const ringColour = danger ? paper.colors.error : colors.seed;
   return (
-    <View style={[pageSized ? styles.fill : styles.natural, style]}>
+    <View
+      style={[pageSized ? styles.fill : styles.natural, ring && idleSize, style]}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (!ring) setIdleSize({ width, height });
+      }}
+    >
       <Button
         mode={modes[kind]}
         onPress={onPress}
@@ -74,18 +82,16 @@ export function AppButton({
           styles.shape,
           kind === 'dangerOutlined' && !inactive && styles.dangerBorder,
           pageSized && styles.pageSized,
+          ring && styles.stretch,
         ]}
         contentStyle={pageSized ? styles.pageContent : undefined}
-        labelStyle={[
-          filled && pageSized ? styles.pageLabel : styles.label,
-          ring && styles.hiddenLabel,
-        ]}
+        labelStyle={filled && pageSized ? styles.pageLabel : styles.label}
         accessibilityLabel={shownLabel}
         accessibilityState={{ disabled: inactive, busy }}
         testID={testID}
         {...focusRingProps}
       >
-        {shownLabel}
+        {ring ? '' : shownLabel}
       </Button>
       {ring ? (
         <View style={styles.ring} pointerEvents="none">
@@ -104,7 +110,7 @@ const styles = StyleSheet.create({
   pageContent: { minHeight: sizes.buttonMinHeight },
   pageLabel: { fontSize: 16, fontWeight: '700' },
   label: { fontWeight: '700' },
-  hiddenLabel: { opacity: 0 },
+  stretch: { flex: 1 },
   dangerBorder: { borderColor: paper.colors.error },
   ring: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

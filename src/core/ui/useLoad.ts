@@ -47,7 +47,10 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
 
   const immediately = options.immediately ?? true;
   useEffect(() => {
-    if (immediately) void reload();
+    const open = async () => {
+      if (immediately) await reload();
+    };
+    void open();
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
-import { AnchoredMenu } from '../../core/ui/AnchoredMenu';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../core/theme/appTheme';
+import { AnchoredMenu } from '../../core/ui/AnchoredMenu';
 import { openChoiceDialog } from '../../core/ui/choiceDialog';
 import { useDialogs } from '../../core/ui/DialogHost';
+import { AppBar, AppBarAction, PageColumn } from '../../core/ui/Page';
 import { useSnackBar } from '../../core/ui/SnackBarHost';
+import { BodyText, Headline } from '../../core/ui/text';
 import { useIsMounted } from '../../core/ui/useIsMounted';
 import { useAppLocalizations } from '../../l10n/localizationContext';
 import type { LanguageCode } from '../domain/languageCode';
@@ -20,17 +20,27 @@ export interface PrototypeScaffoldProps {
   /** Pushes the account page; the workspace's feature knows which one. */
   onOpenAccount: () => void;
   onSwitchWorkspace?: () => void;
+  /** Pull-to-refresh, for the homes that offer it. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
   children?: ReactNode;
 }
 
-const languages: readonly { code: LanguageCode; label: string }[] = [
-  { code: 'en', label: 'English' },
-  { code: 'zh', label: '简体中文' },
+const languages: readonly { code: LanguageCode; label: string; lang: string }[] = [
+  { code: 'en', label: 'English', lang: 'en' },
+  { code: 'zh', label: '简体中文', lang: 'zh-Hans' },
 ];
 
 /** The frame of the workspace homes: the top bar with the workspace actions and a centred page. */
-export function PrototypeScaffold(props: PrototypeScaffoldProps) {
-  const { title, subtitle, children, onSwitchWorkspace, onOpenAccount } = props;
+export function PrototypeScaffold({
+  title,
+  subtitle,
+  children,
+  onSwitchWorkspace,
+  onOpenAccount,
+  onLanguageChanged,
+  onSignOut,
+  refresh,
+}: PrototypeScaffoldProps) {
   const l10n = useAppLocalizations();
   const dialogs = useDialogs();
   const snackBar = useSnackBar();
@@ -38,7 +48,7 @@ export function PrototypeScaffold(props: PrototypeScaffoldProps) {
 
   const changeLanguage = async (code: LanguageCode) => {
     try {
-      await props.onLanguageChanged(code);
+      await onLanguageChanged(code);
     } catch {
       if (isShown()) showFutureMilestone(snackBar, l10n.languageUpdateFailed());
     }
@@ -53,85 +63,59 @@ export function PrototypeScaffold(props: PrototypeScaffoldProps) {
       accept: { label: l10n.signOut(), testID: 'confirm-sign-out-button' },
       dismissible: true,
     });
-    if (confirmed && isShown()) await props.onSignOut();
+    if (confirmed && isShown()) await onSignOut();
   };
 
   return (
     <View style={styles.page}>
-      {/* A plain row rather than an app bar: the app bar regroups its children and lost the menu. */}
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
-        <View style={styles.barRow}>
-          <Text style={styles.barTitle} numberOfLines={1}>
-            Trotwise
-          </Text>
-          {onSwitchWorkspace ? (
-            <Tooltip title={l10n.switchWorkspace()}>
-              <IconButton
+      <AppBar
+        title="Trotwise"
+        actions={
+          <>
+            {onSwitchWorkspace ? (
+              <AppBarAction
                 icon="swap-horizontal"
+                label={l10n.switchWorkspace()}
                 onPress={onSwitchWorkspace}
                 testID="switch-workspace-button"
-                accessibilityLabel={l10n.switchWorkspace()}
               />
-            </Tooltip>
-          ) : null}
-          <AnchoredMenu
-            icon="web"
-            label={l10n.appLanguage()}
-            testID="language-menu"
-            entries={languages.map((language) => ({
-              key: language.code,
-              label: language.label,
-              testID: `language-option-${language.code}`,
-              onSelect: () => void changeLanguage(language.code),
-            }))}
-          />
-          <Tooltip title={l10n.accountAndSignIn()}>
-            <IconButton
+            ) : null}
+            <AnchoredMenu
+              icon="web"
+              label={l10n.appLanguage()}
+              testID="language-menu"
+              entries={languages.map((language) => ({
+                key: language.code,
+                label: language.label,
+                lang: language.lang,
+                testID: `language-option-${language.code}`,
+                onSelect: () => void changeLanguage(language.code),
+              }))}
+            />
+            <AppBarAction
               icon="account-cog-outline"
+              label={l10n.accountAndSignIn()}
               onPress={onOpenAccount}
               testID="account-and-sign-in-button"
-              accessibilityLabel={l10n.accountAndSignIn()}
             />
-          </Tooltip>
-          <Tooltip title={l10n.signOut()}>
-            <IconButton
+            <AppBarAction
               icon="logout"
+              label={l10n.signOut()}
               onPress={() => void confirmSignOut()}
               testID="sign-out-button"
-              accessibilityLabel={l10n.signOut()}
             />
-          </Tooltip>
-        </View>
-      </SafeAreaView>
-      <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.column}>
-            <Text style={AppTheme.light.text.headline} testID="workspace-title">
-              {title}
-            </Text>
-            <Text style={AppTheme.light.text.bodyLarge} testID="workspace-subtitle">
-              {subtitle}
-            </Text>
-            {children}
-          </View>
-        </ScrollView>
-      </SafeAreaView>
+          </>
+        }
+      />
+      <PageColumn refresh={refresh}>
+        <Headline testID="workspace-title">{title}</Headline>
+        <BodyText testID="workspace-subtitle">{subtitle}</BodyText>
+        {children}
+      </PageColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.light.colors.surface },
-  bar: { backgroundColor: AppTheme.light.colors.surface },
-  barRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingLeft: 16,
-    paddingRight: 4,
-  },
-  barTitle: { flex: 1, fontSize: 22, fontWeight: '700', color: AppTheme.light.colors.ink },
-  safe: { flex: 1 },
-  scroll: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 8, paddingBottom: 40 },
-  column: { width: '100%', maxWidth: 680, gap: 16 },
+  page: { flex: 1, backgroundColor: AppTheme.light.surfaces.page },
 });

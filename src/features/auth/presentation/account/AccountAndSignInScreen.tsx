@@ -1,23 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import { AppTheme } from '../../../../core/theme/appTheme';
+import { AppButton } from '../../../../core/ui/AppButton';
 import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
 import { useDialogs } from '../../../../core/ui/DialogHost';
+import { IconAction } from '../../../../core/ui/IconAction';
+import { ListTile } from '../../../../core/ui/ListTile';
+import { Page } from '../../../../core/ui/Page';
 import { usePageClose } from '../../../../core/ui/pages';
-import { PrimaryButton } from '../../../../core/ui/PrimaryButton';
-import { useIsMounted } from '../../../../core/ui/useIsMounted';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
-import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
-import type { AppRole } from '../../../../core/api/appRole';
-import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
-import type { MobilePasskey, MobileSignInSecurity } from '../../domain/mobileSignInSecurity';
-import { AuthPage } from '../shared/AuthPage';
-import { ErrorLine } from '../shared/ErrorLine';
-import { IconRow } from '../shared/IconRow';
-import { useBusyFlag } from '../shared/useBusyFlag';
+import { ErrorLine, LoadingState } from '../../../../core/ui/states';
+import { SectionHeading } from '../../../../core/ui/text';
+import { useAction } from '../../../../core/ui/useAction';
 import { useLatest } from '../../../../core/ui/useLatest';
+import { useLoad } from '../../../../core/ui/useLoad';
+import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
+import type { AppRole } from '../../domain/appRole';
+import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
+import type { MobilePasskey } from '../../domain/mobileSignInSecurity';
 import { openWorkspaceDeletionDialog } from './DeleteWorkspaceDialog';
 
 export interface AccountAndSignInScreenProps {
@@ -38,48 +40,28 @@ export function AccountAndSignInScreen({
   const l10n = useAppLocalizations();
   const dialogs = useDialogs();
   const closePage = usePageClose();
-  const isShown = useIsMounted();
-  const { busy, isBusy, setBusy } = useBusyFlag();
-  const [security, setSecurity] = useState<MobileSignInSecurity | undefined>();
+  // One error line for every call of the page; only starting an add clears it.
   const [failure, setFailure] = useState<{ error: unknown } | undefined>();
+  const report = (error: unknown) => setFailure({ error });
+  const security = useLoad(() => authGateway.loadSignInSecurity(), { onFailure: report });
+  const change = useAction({
+    onFailure: report,
+    ignore: (error) => error instanceof MobilePasskeyCancelledException,
+  });
   // A second tap on the delete button before the dialog shows must not open a second one.
   const deletionDialogOpen = useRef(false);
-
   const latest = useLatest({ l10n, onWorkspaceDeleted });
+  const busy = change.busy;
 
-  // Neither touches busy nor clears an earlier error: a failed removal stays visible after a reload.
-  const load = useCallback(async () => {
-    try {
-      const answer = await authGateway.loadSignInSecurity();
-      if (isShown()) setSecurity(answer);
-    } catch (error) {
-      if (isShown()) setFailure({ error });
-    }
-  }, [authGateway, isShown]);
-
-  useEffect(() => {
-    const open = async () => {
-      await load();
-    };
-    void open();
-  }, [load]);
-
-  const add = async () => {
-    if (isBusy()) return;
-    setBusy(true);
-    setFailure(undefined);
-    try {
-      await authGateway.addPasskey();
-      if (isShown()) await load();
-    } catch (error) {
-      if (!(error instanceof MobilePasskeyCancelledException) && isShown()) setFailure({ error });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const add = () =>
+    change.run(async (step) => {
+      setFailure(undefined);
+      await step(authGateway.addPasskey());
+      await step(security.reload());
+    });
 
   const remove = async (passkey: MobilePasskey) => {
-    if (isBusy()) return;
+    if (change.isBusy()) return;
     const texts = latest.current.l10n;
     const confirmed = await openChoiceDialog(dialogs, {
       testID: 'remove-passkey-dialog',
@@ -89,20 +71,16 @@ export function AccountAndSignInScreen({
       accept: { label: texts.remove(), testID: 'confirm-remove-passkey' },
       dismissible: true,
     });
-    if (!confirmed || !isShown() || isBusy()) return;
-    setBusy(true);
-    try {
-      await authGateway.removePasskey(passkey.id);
-      if (isShown()) await load();
-    } catch (error) {
-      if (isShown()) setFailure({ error });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    if (!confirmed || !change.isShown()) return;
+    // The error line is left as it is: a refused removal stays visible after a later success.
+    await change.run(async (step) => {
+      await step(authGateway.removePasskey(passkey.id));
+      await step(security.reload());
+    });
   };
 
   const deleteWorkspace = async () => {
-    if (isBusy() || deletionDialogOpen.current) return;
+    if (change.isBusy() || deletionDialogOpen.current) return;
     deletionDialogOpen.current = true;
     let result: AccountDeletionResult | undefined;
     try {
@@ -110,31 +88,30 @@ export function AccountAndSignInScreen({
     } finally {
       deletionDialogOpen.current = false;
     }
-    if (result === undefined || !isShown()) return;
+    if (result === undefined || !change.isShown()) return;
     try {
       // The shell returns to its first page, which closes this one.
       await latest.current.onWorkspaceDeleted(result);
     } catch (error) {
-      if (isShown()) setFailure({ error });
+      if (change.isShown()) report(error);
     }
   };
 
-  const errorColour = AppTheme.light.paper.colors.error;
-
+  const loaded = security.data;
   return (
-    <AuthPage title={l10n.accountAndSignIn()} onBack={() => closePage()}>
-      {security === undefined && failure === undefined ? (
-        <ActivityIndicator style={styles.progress} testID="account-loading" />
+    <Page title={l10n.accountAndSignIn()} onBack={() => closePage()} width="form">
+      {loaded === undefined && failure === undefined ? (
+        <LoadingState testID="account-loading" />
       ) : null}
-      {security !== undefined ? (
+      {loaded !== undefined ? (
         <View style={styles.section}>
-          <IconRow
+          <ListTile
+            card
             icon="email-outline"
             title={l10n.verifiedEmail()}
-            description={security.maskedEmail ?? l10n.emailUnavailable()}
-            style={AppTheme.light.card}
+            subtitle={loaded.maskedEmail ?? l10n.emailUnavailable()}
             end={
-              security.emailVerified ? (
+              loaded.emailVerified ? (
                 <View testID="email-verified-badge" style={styles.badge}>
                   <Icon source="check-decagram" size={24} color={AppTheme.light.colors.seed} />
                 </View>
@@ -142,10 +119,8 @@ export function AccountAndSignInScreen({
             }
             testID="account-email-row"
           />
-          <Text style={AppTheme.light.text.title} accessibilityRole="header">
-            {l10n.passkeys()}
-          </Text>
-          {security.passkeys.map((passkey) => (
+          <SectionHeading>{l10n.passkeys()}</SectionHeading>
+          {loaded.passkeys.map((passkey) => (
             <PasskeyRow
               key={passkey.id}
               passkey={passkey}
@@ -153,11 +128,11 @@ export function AccountAndSignInScreen({
               onRemove={() => void remove(passkey)}
             />
           ))}
-          <PrimaryButton
+          <AppButton
             label={l10n.addPasskey()}
             icon="plus"
             onPress={() => void add()}
-            disabled={busy}
+            busy={busy}
             testID="add-passkey-button"
           />
         </View>
@@ -165,25 +140,18 @@ export function AccountAndSignInScreen({
       {failure !== undefined ? (
         <ErrorLine text={l10n.localizedError(failure.error)} testID="account-error" />
       ) : null}
-      <Text
-        style={[AppTheme.light.text.title, { color: errorColour }, styles.dangerZone]}
-        accessibilityRole="header"
-      >
+      <SectionHeading tone="danger" style={styles.dangerZone}>
         {l10n.dangerZone()}
-      </Text>
-      <Button
-        mode="outlined"
+      </SectionHeading>
+      <AppButton
+        kind="dangerOutlined"
         icon="delete-forever"
-        textColor={errorColour}
-        style={[styles.deleteButton, { borderColor: errorColour }]}
-        contentStyle={styles.deleteButtonContent}
+        label={l10n.deleteWorkspaceAction(role === 'trainer')}
         onPress={() => void deleteWorkspace()}
         disabled={busy}
         testID="delete-workspace-button"
-      >
-        {l10n.deleteWorkspaceAction(role === 'trainer')}
-      </Button>
-    </AuthPage>
+      />
+    </Page>
   );
 }
 
@@ -199,27 +167,24 @@ function PasskeyRow({
   const l10n = useAppLocalizations();
   const created = l10n.formatDate(passkey.createdAt);
   const lastUsed = passkey.lastUsedAt ? l10n.formatDate(passkey.lastUsedAt) : undefined;
-  const removeLabel = l10n.t('Remove passkey', '移除通行密钥');
   return (
-    <IconRow
+    <ListTile
+      card
       icon="key-outline"
       title={l10n.t(`Created ${created}`, `创建于 ${created}`)}
-      description={
+      subtitle={
         lastUsed === undefined
           ? undefined
           : l10n.t(`Last used ${lastUsed}`, `最近使用于 ${lastUsed}`)
       }
-      style={AppTheme.light.card}
       end={
-        <Tooltip title={removeLabel}>
-          <IconButton
-            icon="trash-can-outline"
-            onPress={onRemove}
-            disabled={disabled}
-            accessibilityLabel={removeLabel}
-            testID={`remove-passkey-${passkey.id}`}
-          />
-        </Tooltip>
+        <IconAction
+          icon="trash-can-outline"
+          label={l10n.t('Remove passkey', '移除通行密钥')}
+          onPress={onRemove}
+          disabled={disabled}
+          testID={`remove-passkey-${passkey.id}`}
+        />
       }
       testID={`passkey-row-${passkey.id}`}
     />
@@ -227,10 +192,7 @@ function PasskeyRow({
 }
 
 const styles = StyleSheet.create({
-  progress: { alignSelf: 'center', marginVertical: 24 },
-  section: { gap: 12 },
-  badge: { paddingRight: 8 },
-  dangerZone: { marginTop: 12 },
-  deleteButton: { borderRadius: 18 },
-  deleteButtonContent: { minHeight: 54 },
+  section: { gap: AppTheme.light.spacing.md },
+  badge: { paddingRight: AppTheme.light.spacing.sm },
+  dangerZone: { marginTop: AppTheme.light.spacing.md },
 });

@@ -1,21 +1,21 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
 import { AppTheme } from '../../../../core/theme/appTheme';
-import type { DialogControls } from '../../../../core/ui/DialogHost';
-import { useIsMounted } from '../../../../core/ui/useIsMounted';
+import { AppButton } from '../../../../core/ui/AppButton';
+import {
+  DialogActions,
+  DialogBody,
+  DialogTitle,
+  type DialogControls,
+} from '../../../../core/ui/DialogHost';
+import { ErrorLine } from '../../../../core/ui/states';
+import { TextField } from '../../../../core/ui/TextField';
+import { useAction } from '../../../../core/ui/useAction';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
-import type { AppRole } from '../../../../core/api/appRole';
+import type { AppRole } from '../../domain/appRole';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
-import { ErrorLine } from '../shared/ErrorLine';
 
 export interface DeleteWorkspaceDialogProps {
   authGateway: MobileAuthGateway;
@@ -50,12 +50,15 @@ export function DeleteWorkspaceDialog({
   close,
 }: DeleteWorkspaceDialogProps) {
   const l10n = useAppLocalizations();
-  const isShown = useIsMounted();
   const { height } = useWindowDimensions();
   const [confirmation, setConfirmation] = useState('');
-  const [deleting, setDeleting] = useState(false);
   const [failed, setFailed] = useState(false);
+  // Whatever went wrong, the user needs to know that nothing was deleted and may retry.
+  const deletion = useAction({ onFailure: () => setFailed(true) });
+  const [closing, setClosing] = useState(false);
   const isTrainer = role === 'trainer';
+  // Deleting stays set once it succeeded: the dialog is closing.
+  const deleting = deletion.busy || closing;
   const ready = confirmation === confirmationWord && !deleting;
 
   // Capitalised as it is typed, also where no keyboard does it (a desktop browser).
@@ -64,50 +67,41 @@ export function DeleteWorkspaceDialog({
     setFailed(false);
   };
 
-  const deleteWorkspace = async () => {
+  const deleteWorkspace = () => {
     if (!ready) return;
-    setDeleting(true);
-    setFailed(false);
-    try {
-      const result = await authGateway.deleteCurrentWorkspace(confirmation);
-      // Deleting stays set: the dialog is closing.
-      if (isShown()) close(result);
-    } catch {
-      // Whatever went wrong, the user needs to know that nothing was deleted and may retry.
-      if (isShown()) {
-        setDeleting(false);
-        setFailed(true);
-      }
-    }
+    void deletion.run(async (step) => {
+      setFailed(false);
+      const result = await step(authGateway.deleteCurrentWorkspace(confirmation));
+      setClosing(true);
+      close(result);
+    });
   };
-
-  const errorColour = AppTheme.light.paper.colors.error;
-  const onErrorColour = AppTheme.light.paper.colors.onError;
 
   return (
     <>
-      <Dialog.Title>{l10n.deleteWorkspaceTitle(isTrainer)}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView
-          style={{ maxHeight: Math.max(200, height * 0.55) }}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
+      <DialogTitle>{l10n.deleteWorkspaceTitle(isTrainer)}</DialogTitle>
+      <ScrollView
+        style={{ maxHeight: Math.max(200, height * 0.55) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <DialogBody>
           <Text variant="bodyMedium" testID="delete-workspace-body">
             {l10n.deleteWorkspaceBody(isOnlyWorkspace, isTrainer)}
           </Text>
           <Text variant="bodyMedium" style={styles.instruction}>
             {l10n.typeDeleteToConfirm()}
           </Text>
-          <TextInput
-            mode="outlined"
-            placeholder={confirmationWord}
+          <TextField
+            accessibleName={l10n.typeDeleteToConfirm()}
+            hint={confirmationWord}
             value={confirmation}
             onChangeText={changeConfirmation}
             autoCapitalize="characters"
             autoCorrect={false}
             autoComplete="off"
             spellCheck={false}
+            returnKeyType="done"
+            onSubmitEditing={deleteWorkspace}
             disabled={deleting}
             testID="delete-workspace-confirmation"
           />
@@ -117,63 +111,32 @@ export function DeleteWorkspaceDialog({
               testID="delete-workspace-error"
             />
           ) : null}
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions style={styles.actions}>
-        <Button onPress={() => close()} disabled={deleting} testID="cancel-delete-workspace">
-          {l10n.cancel()}
-        </Button>
-        <TouchableRipple
-          onPress={() => void deleteWorkspace()}
+        </DialogBody>
+      </ScrollView>
+      <DialogActions>
+        <AppButton
+          kind="text"
+          compact
+          label={l10n.cancel()}
+          onPress={() => close()}
+          disabled={deleting}
+          testID="cancel-delete-workspace"
+        />
+        <AppButton
+          kind="danger"
+          compact
+          label={l10n.deletePermanently()}
+          onPress={deleteWorkspace}
+          busy={deleting}
           disabled={!ready}
-          borderless
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !ready, busy: deleting }}
-          accessibilityLabel={l10n.deletePermanently()}
-          style={[
-            styles.deleteButton,
-            {
-              backgroundColor:
-                ready || deleting ? errorColour : AppTheme.light.paper.colors.surfaceDisabled,
-            },
-          ]}
           testID="confirm-delete-workspace"
-        >
-          <View style={styles.deleteContent}>
-            {deleting ? (
-              <ActivityIndicator
-                size={18}
-                color={onErrorColour}
-                testID="delete-workspace-progress"
-              />
-            ) : (
-              <Text
-                variant="labelLarge"
-                style={{
-                  color: ready ? onErrorColour : AppTheme.light.paper.colors.onSurfaceDisabled,
-                }}
-              >
-                {l10n.deletePermanently()}
-              </Text>
-            )}
-          </View>
-        </TouchableRipple>
-      </Dialog.Actions>
+          progressTestID="delete-workspace-progress"
+        />
+      </DialogActions>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  scrollArea: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 16, gap: 12 },
-  instruction: { fontWeight: '700' },
-  actions: { flexWrap: 'wrap', gap: 8 },
-  deleteButton: { borderRadius: 20, minHeight: 40, justifyContent: 'center' },
-  deleteContent: {
-    minWidth: 120,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  instruction: { fontWeight: '700', color: AppTheme.light.colors.ink },
 });

@@ -1,19 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { AppTheme } from '../../../../core/theme/appTheme';
-import { PrimaryButton } from '../../../../core/ui/PrimaryButton';
+import { AppButton } from '../../../../core/ui/AppButton';
+import { BodyText, SectionHeading } from '../../../../core/ui/text';
+import { TextField } from '../../../../core/ui/TextField';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { CountedTextInput } from './CountedTextInput';
-
-export const codeLength = 6;
+import { codeLength, type EmailCodeFlow } from './useEmailCodeFlow';
 
 interface Props {
+  flow: EmailCodeFlow;
   explanation: string;
-  code: string;
-  onChangeCode: (code: string) => void;
-  busy: boolean;
-  /** Seconds before another code may be requested; 0 or less allows it. */
-  resendSeconds: number;
   verifyLabel: string;
   onVerify: () => void;
   onResend: () => void;
@@ -21,42 +16,51 @@ interface Props {
 }
 
 /** The second step of an e-mail code sign-in or registration: the code, its check and the resend. */
-export function CodeStep(props: Props) {
+export function CodeStep({ flow, explanation, verifyLabel, onVerify, onResend, testIDs }: Props) {
   const l10n = useAppLocalizations();
-  const { busy, resendSeconds, testIDs } = props;
+  const busy = flow.action.busy;
   return (
     <View style={styles.step}>
-      <Text variant="titleLarge" style={styles.stepTitle}>
-        {l10n.checkYourEmail()}
-      </Text>
-      <Text style={AppTheme.light.text.bodyLarge}>{props.explanation}</Text>
-      <CountedTextInput
+      <SectionHeading>{l10n.checkYourEmail()}</SectionHeading>
+      <BodyText>{explanation}</BodyText>
+      <TextField
         label={l10n.verificationCode()}
-        value={props.code}
-        onChangeText={props.onChangeCode}
+        value={flow.code}
+        onChangeText={flow.setCode}
         maxLength={codeLength}
+        counter
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="none"
+        // The step appears after a tap elsewhere: typing the code is all that is left to do.
+        autoFocus
+        returnKeyType="done"
         disabled={busy}
         testID={testIDs.code}
-        onSubmitEditing={props.onVerify}
+        onSubmitEditing={onVerify}
       />
-      <PrimaryButton
-        label={busy ? l10n.confirming() : props.verifyLabel}
-        onPress={props.onVerify}
-        disabled={busy}
+      <AppButton
+        label={verifyLabel}
+        busyLabel={l10n.confirming()}
+        busy={busy}
+        onPress={onVerify}
         testID={testIDs.verify}
       />
-      <Button onPress={props.onResend} disabled={busy || resendSeconds > 0} testID={testIDs.resend}>
-        {resendSeconds > 0 ? l10n.resendIn(resendSeconds) : l10n.sendAnotherCode()}
-      </Button>
+      <AppButton
+        kind="text"
+        label={flow.resendSeconds > 0 ? l10n.resendIn(flow.resendSeconds) : l10n.sendAnotherCode()}
+        onPress={onResend}
+        disabled={busy || flow.resendSeconds > 0}
+        testID={testIDs.resend}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  step: { gap: 12 },
-  stepTitle: { color: AppTheme.light.colors.ink, fontWeight: '700' },
+  step: { gap: AppTheme.light.spacing.md },
 });

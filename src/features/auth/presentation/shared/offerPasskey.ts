@@ -1,19 +1,31 @@
+import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
 import type { DialogControls } from '../../../../core/ui/DialogHost';
 import type { SnackBarControls } from '../../../../core/ui/SnackBarHost';
 import type { AppLocalizations } from '../../../../l10n/appLocalizations';
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
+
+interface Choice {
+  label: string;
+  testID: string;
+}
 
 export interface PasskeyOffer {
   testID: string;
   title: string;
   body: string;
-  decline: { label: string; testID: string };
-  accept: { label: string; testID: string };
+  decline: Choice;
+  accept: Choice;
+  /** Whether a tap outside closes the offer, which counts as declining. */
+  dismissible: boolean;
+  /**
+   * With it, a failed registration asks whether to try again (the failure's message is its text);
+   * without it, the failure only shows in a snack bar.
+   */
+  retry?: { testID: string; title: string; decline: Choice; accept: Choice };
 }
 
-interface Context {
+export interface PasskeyOfferContext {
   dialogs: DialogControls;
   snackBar: SnackBarControls;
   authGateway: MobileAuthGateway;
@@ -23,16 +35,40 @@ interface Context {
 }
 
 /**
- * Offers a passkey right after a code sign-in. Declining, dismissing and a cancelled prompt end it
- * silently; any other failure only shows a snack bar, because the user is signed in either way.
+ * Offers a passkey to a user who just signed in with a code; resolves true only when one was added.
+ * Declining, dismissing and a cancelled platform prompt end it silently: the user is signed in either way.
  */
-export async function offerPasskey(context: Context, offer: PasskeyOffer): Promise<void> {
-  const accepted = await openChoiceDialog(context.dialogs, { ...offer, dismissible: true });
-  if (!accepted || !context.isShown()) return;
-  try {
-    await context.authGateway.addPasskey();
-  } catch (error) {
-    if (error instanceof MobilePasskeyCancelledException) return;
-    if (context.isShown()) context.snackBar.show(context.texts().localizedError(error));
+export async function offerPasskey(
+  context: PasskeyOfferContext,
+  offer: (texts: AppLocalizations) => PasskeyOffer,
+): Promise<boolean> {
+  const { testID, title, body, decline, accept, dismissible, retry } = offer(context.texts());
+  const accepted = await openChoiceDialog(context.dialogs, {
+    testID,
+    title,
+    body,
+    decline,
+    accept,
+    dismissible,
+  });
+  while (accepted && context.isShown()) {
+    try {
+      await context.authGateway.addPasskey();
+      return true;
+    } catch (error) {
+      if (error instanceof MobilePasskeyCancelledException || !context.isShown()) return false;
+      const message = context.texts().localizedError(error);
+      if (!retry) {
+        context.snackBar.show(message);
+        return false;
+      }
+      const again = await openChoiceDialog(context.dialogs, {
+        ...retry,
+        body: message,
+        dismissible: false,
+      });
+      if (!again) return false;
+    }
   }
+  return false;
 }

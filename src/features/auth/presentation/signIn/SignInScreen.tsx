@@ -1,23 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
 import { AppTheme } from '../../../../core/theme/appTheme';
-import { useDialogs } from '../../../../core/ui/DialogHost';
+import { AppButton } from '../../../../core/ui/AppButton';
+import { Page } from '../../../../core/ui/Page';
 import { pushPage } from '../../../../core/ui/pages';
-import { PrimaryButton } from '../../../../core/ui/PrimaryButton';
-import { useSnackBar } from '../../../../core/ui/SnackBarHost';
+import { ErrorLine } from '../../../../core/ui/states';
+import { BodyText, FinePrint, Headline } from '../../../../core/ui/text';
+import { TextField } from '../../../../core/ui/TextField';
 import { useIsMounted } from '../../../../core/ui/useIsMounted';
+import { useLatest } from '../../../../core/ui/useLatest';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
-import { AuthPage } from '../shared/AuthPage';
-import { CodeStep, codeLength } from '../shared/CodeStep';
-import { ErrorLine } from '../shared/ErrorLine';
-import { offerPasskey } from '../shared/offerPasskey';
-import { useBusyFlag } from '../shared/useBusyFlag';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useResendCountdown } from '../shared/useResendCountdown';
+import { CodeStep } from '../shared/CodeStep';
+import { useEmailCodeFlow } from '../shared/useEmailCodeFlow';
 import { TrainerRegistrationScreen } from '../trainerRegistration/TrainerRegistrationScreen';
 
 export interface SignInScreenProps {
@@ -27,27 +23,31 @@ export interface SignInScreenProps {
   notice?: string;
 }
 
-/** A failure to show, or the one message of the screen's own. */
-type ScreenError = { kind: 'failure'; failure: unknown } | { kind: 'enterEmailFirst' };
-
 /** Signs in with an e-mailed code or a passkey and reports the user; it never opens a workspace. */
 export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenProps) {
   const l10n = useAppLocalizations();
-  const dialogs = useDialogs();
-  const snackBar = useSnackBar();
   const isShown = useIsMounted();
-  const { busy, isBusy, setBusy } = useBusyFlag();
-  const countdown = useResendCountdown(isShown);
-
+  const latest = useLatest({ onSignedIn });
+  const flow = useEmailCodeFlow({
+    authGateway,
+    onSignedIn,
+    offer: (texts) => ({
+      testID: 'sign-in-passkey-prompt',
+      title: texts.addPasskey(),
+      body: texts.addPasskeyDescription(),
+      decline: { label: texts.notNow(), testID: 'skip-sign-in-passkey' },
+      accept: { label: texts.addPasskey(), testID: 'add-sign-in-passkey' },
+    }),
+  });
+  const busy = flow.action.busy;
   const [emailText, setEmailText] = useState('');
-  const [codeText, setCodeText] = useState('');
-  const [maskedEmail, setMaskedEmail] = useState<string | undefined>();
-  const [error, setError] = useState<ScreenError | undefined>();
+  // The screen's own message, kept apart from failures so it follows the language shown.
+  const [askForEmail, setAskForEmail] = useState(false);
+  // Which button's call runs: only that one shows the progress ring, the others are just disabled.
+  const [startedBy, setStartedBy] = useState<'code' | 'passkey'>('code');
   const emailField = useRef<NativeTextInput>(null);
-
-  // Steps after a wait read the texts and the callback of the latest render.
-  const latest = useLatest({ l10n, onSignedIn });
   const email = emailText.trim();
+  const codeSent = flow.maskedEmail !== undefined;
 
   useEffect(() => {
     const prefillLastEmail = async () => {
@@ -62,123 +62,75 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
     void prefillLastEmail();
   }, [authGateway, isShown]);
 
-  const requestCode = async () => {
-    if (email === '' || isBusy()) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const answer = await authGateway.requestEmailCode({
-        email,
-        language: l10n.isChinese ? 'zh' : 'en',
-      });
-      if (!isShown()) return;
-      setMaskedEmail(answer.maskedEmail);
-      countdown.start(answer.retryAfterSeconds);
-    } catch (failure) {
-      if (isShown()) setError({ kind: 'failure', failure });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+  const requestCode = () => {
+    if (email === '' || flow.action.isBusy()) return;
+    setAskForEmail(false);
+    setStartedBy('code');
+    void flow.requestCode((language) => authGateway.requestEmailCode({ email, language }));
   };
 
-  const verifyCode = async () => {
-    const code = codeText.trim();
-    if (code.length !== codeLength || isBusy()) return;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const user = await authGateway.verifyEmailCode({ email, code });
-      if (!isShown()) return;
-      const texts = latest.current.l10n;
-      await offerPasskey(
-        { dialogs, snackBar, authGateway, isShown, texts: () => latest.current.l10n },
-        {
-          testID: 'sign-in-passkey-prompt',
-          title: texts.addPasskey(),
-          body: texts.addPasskeyDescription(),
-          decline: { label: texts.notNow(), testID: 'skip-sign-in-passkey' },
-          accept: { label: texts.addPasskey(), testID: 'add-sign-in-passkey' },
-        },
-      );
-      if (isShown()) await latest.current.onSignedIn(user);
-    } catch (failure) {
-      if (isShown()) setError({ kind: 'failure', failure });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+  const verifyCode = () => {
+    setAskForEmail(false);
+    void flow.verifyCode((code) => authGateway.verifyEmailCode({ email, code }));
   };
 
-  const passkeySignIn = async () => {
-    if (isBusy()) return;
+  const passkeySignIn = () => {
+    if (flow.action.isBusy()) return;
     if (email === '') {
-      setError({ kind: 'enterEmailFirst' });
+      setAskForEmail(true);
       emailField.current?.focus();
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    try {
-      const user = await authGateway.signInWithPasskey(email);
-      if (isShown()) await latest.current.onSignedIn(user);
-    } catch (failure) {
-      // A dismissed prompt is the user's own choice: nothing to report.
-      if (!(failure instanceof MobilePasskeyCancelledException) && isShown()) {
-        setError({ kind: 'failure', failure });
-      }
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    setAskForEmail(false);
+    setStartedBy('passkey');
+    void flow.run(async (step) => {
+      const user = await step(authGateway.signInWithPasskey(email));
+      await step(latest.current.onSignedIn(user));
+    });
   };
 
   const openTrainerRegistration = () => {
-    if (isBusy()) return;
+    if (flow.action.isBusy()) return;
     void pushPage(() => (
       <TrainerRegistrationScreen authGateway={authGateway} onSignedIn={onSignedIn} />
     ));
   };
 
-  const errorText =
-    error === undefined
-      ? undefined
-      : l10n.localizedError(
-          error.kind === 'failure' ? error.failure : l10n.enterAccountEmailFirst(),
-        );
+  const errorText = askForEmail
+    ? l10n.enterAccountEmailFirst()
+    : flow.failure && l10n.localizedError(flow.failure.error);
 
   return (
-    <AuthPage title={l10n.trotwiseSignIn()}>
-      <Text style={AppTheme.light.text.headline} accessibilityRole="header">
-        {l10n.signInWithEmailOrPasskey()}
-      </Text>
-      <Text style={AppTheme.light.text.bodyLarge}>{l10n.roleChecked()}</Text>
+    <Page title={l10n.trotwiseSignIn()} width="form">
+      <Headline>{l10n.signInWithEmailOrPasskey()}</Headline>
+      <BodyText>{l10n.roleChecked()}</BodyText>
       {notice !== undefined ? (
         <ErrorLine text={l10n.localizedError(notice)} testID="sign-in-notice" />
       ) : null}
-      <TextInput
+      <TextField
         ref={emailField}
-        mode="outlined"
         label={l10n.emailAddress()}
         value={emailText}
         onChangeText={setEmailText}
         keyboardType="email-address"
+        inputMode="email"
         autoCapitalize="none"
         autoCorrect={false}
+        spellCheck={false}
         autoComplete="email"
         textContentType="emailAddress"
-        inputMode="email"
-        disabled={maskedEmail !== undefined || busy}
+        returnKeyType="send"
+        disabled={codeSent || busy}
         testID="sign-in-email"
-        onSubmitEditing={() => void requestCode()}
+        onSubmitEditing={requestCode}
       />
-      {maskedEmail !== undefined ? (
+      {codeSent ? (
         <CodeStep
-          explanation={l10n.codeSentTo(maskedEmail)}
-          code={codeText}
-          onChangeCode={setCodeText}
-          busy={busy}
-          resendSeconds={countdown.seconds}
+          flow={flow}
+          explanation={l10n.codeSentTo(flow.maskedEmail ?? '')}
           verifyLabel={l10n.verifyAndSignIn()}
-          onVerify={() => void verifyCode()}
-          onResend={() => void requestCode()}
+          onVerify={verifyCode}
+          onResend={requestCode}
           testIDs={{
             code: 'sign-in-code',
             verify: 'verify-email-code',
@@ -187,40 +139,39 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
         />
       ) : (
         <View style={styles.step}>
-          <PrimaryButton
+          <AppButton
             label={l10n.continueWithEmailCode()}
             icon="email-outline"
-            onPress={() => void requestCode()}
+            onPress={requestCode}
+            busy={busy && startedBy === 'code'}
             disabled={busy}
             testID="email-code-sign-in-button"
           />
-          <Button
-            mode="outlined"
+          <AppButton
+            kind="outlined"
+            label={l10n.signInWithPasskey()}
             icon="fingerprint"
-            onPress={() => void passkeySignIn()}
+            onPress={passkeySignIn}
+            busy={busy && startedBy === 'passkey'}
             disabled={busy}
-            style={styles.outlined}
-            contentStyle={styles.outlinedContent}
             testID="passkey-sign-in-button"
-          >
-            {l10n.signInWithPasskey()}
-          </Button>
-          <Text variant="bodySmall" style={styles.fallback}>
-            {l10n.passkeyFallback()}
-          </Text>
-          <Button onPress={openTrainerRegistration} disabled={busy} testID="create-trainer-account">
-            {l10n.createTrainerAccount()}
-          </Button>
+          />
+          <FinePrint style={styles.centred}>{l10n.passkeyFallback()}</FinePrint>
+          <AppButton
+            kind="text"
+            label={l10n.createTrainerAccount()}
+            onPress={openTrainerRegistration}
+            disabled={busy}
+            testID="create-trainer-account"
+          />
         </View>
       )}
       {errorText !== undefined ? <ErrorLine text={errorText} testID="sign-in-error" /> : null}
-    </AuthPage>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  step: { gap: 12 },
-  outlined: { borderRadius: 18 },
-  outlinedContent: { minHeight: 54 },
-  fallback: { textAlign: 'center', color: AppTheme.light.colors.bodyInk },
+  step: { gap: AppTheme.light.spacing.md },
+  centred: { textAlign: 'center' },
 });

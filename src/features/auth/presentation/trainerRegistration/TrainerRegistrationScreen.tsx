@@ -1,22 +1,16 @@
-import { useState } from 'react';
-import { Text, TextInput } from 'react-native-paper';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { useDialogs } from '../../../../core/ui/DialogHost';
+import { useRef, useState } from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { AppButton } from '../../../../core/ui/AppButton';
+import { Page } from '../../../../core/ui/Page';
 import { usePageClose } from '../../../../core/ui/pages';
-import { PrimaryButton } from '../../../../core/ui/PrimaryButton';
-import { useSnackBar } from '../../../../core/ui/SnackBarHost';
-import { useIsMounted } from '../../../../core/ui/useIsMounted';
+import { ErrorLine } from '../../../../core/ui/states';
+import { BodyText, Headline } from '../../../../core/ui/text';
+import { TextField } from '../../../../core/ui/TextField';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
-import { AuthPage } from '../shared/AuthPage';
-import { CountedTextInput } from '../shared/CountedTextInput';
-import { CodeStep, codeLength } from '../shared/CodeStep';
-import { ErrorLine } from '../shared/ErrorLine';
-import { offerPasskey } from '../shared/offerPasskey';
-import { useBusyFlag } from '../shared/useBusyFlag';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useResendCountdown } from '../shared/useResendCountdown';
+import { CodeStep } from '../shared/CodeStep';
+import { useEmailCodeFlow } from '../shared/useEmailCodeFlow';
 
 export interface TrainerRegistrationScreenProps {
   authGateway: MobileAuthGateway;
@@ -31,96 +25,60 @@ export function TrainerRegistrationScreen({
   onSignedIn,
 }: TrainerRegistrationScreenProps) {
   const l10n = useAppLocalizations();
-  const dialogs = useDialogs();
-  const snackBar = useSnackBar();
   const closePage = usePageClose();
-  const isShown = useIsMounted();
-  const { busy, isBusy, setBusy } = useBusyFlag();
-  const countdown = useResendCountdown(isShown);
-
+  const flow = useEmailCodeFlow({
+    authGateway,
+    onSignedIn,
+    offer: (texts) => ({
+      testID: 'trainer-registration-passkey-prompt',
+      title: texts.trainerAccountReady(),
+      body: texts.trainerAccountReadyDescription(),
+      decline: { label: texts.notNow(), testID: 'skip-trainer-registration-passkey' },
+      accept: { label: texts.addPasskey(), testID: 'add-trainer-registration-passkey' },
+    }),
+  });
   const [nameText, setNameText] = useState('');
   const [emailText, setEmailText] = useState('');
-  const [codeText, setCodeText] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
-  const [failure, setFailure] = useState<{ error: unknown } | undefined>();
-
-  // Steps after a wait read the texts and the callback of the latest render.
-  const latest = useLatest({ l10n, onSignedIn });
-
-  const requestCode = async () => {
-    const displayName = nameText.trim();
-    const email = emailText.trim();
-    if (displayName === '' || email === '' || isBusy()) return;
-    setBusy(true);
-    setFailure(undefined);
-    try {
-      const answer = await authGateway.requestTrainerRegistrationCode({
-        displayName,
-        email,
-        language: l10n.isChinese ? 'zh' : 'en',
-      });
-      if (!isShown()) return;
-      setCodeSent(true);
-      countdown.start(answer.retryAfterSeconds);
-    } catch (error) {
-      if (isShown()) setFailure({ error });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
-
-  const verifyCode = async () => {
-    const code = codeText.trim();
-    if (code.length !== codeLength || isBusy()) return;
-    setBusy(true);
-    setFailure(undefined);
-    try {
-      const user = await authGateway.verifyTrainerRegistrationCode({
-        email: emailText.trim(),
-        code,
-      });
-      if (!isShown()) return;
-      const texts = latest.current.l10n;
-      await offerPasskey(
-        { dialogs, snackBar, authGateway, isShown, texts: () => latest.current.l10n },
-        {
-          testID: 'trainer-registration-passkey-prompt',
-          title: texts.trainerAccountReady(),
-          body: texts.trainerAccountReadyDescription(),
-          decline: { label: texts.notNow(), testID: 'skip-trainer-registration-passkey' },
-          accept: { label: texts.addPasskey(), testID: 'add-trainer-registration-passkey' },
-        },
-      );
-      // The shell returns to its first page, which removes this page and the sign-in under it.
-      if (isShown()) await latest.current.onSignedIn(user);
-    } catch (error) {
-      if (isShown()) setFailure({ error });
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
-
+  const emailField = useRef<NativeTextInput>(null);
+  const busy = flow.action.busy;
+  const codeSent = flow.maskedEmail !== undefined;
   const fieldsLocked = codeSent || busy;
 
+  const requestCode = () => {
+    const displayName = nameText.trim();
+    const email = emailText.trim();
+    if (displayName === '' || email === '' || flow.action.isBusy()) return;
+    void flow.requestCode((language) =>
+      authGateway.requestTrainerRegistrationCode({ displayName, email, language }),
+    );
+  };
+
+  const verifyCode = () => {
+    void flow.verifyCode((code) =>
+      authGateway.verifyTrainerRegistrationCode({ email: emailText.trim(), code }),
+    );
+  };
+
   return (
-    <AuthPage title={l10n.createTrainerAccount()} onBack={() => closePage()}>
-      <Text style={AppTheme.light.text.headline} accessibilityRole="header">
-        {l10n.createTrainerAccount()}
-      </Text>
-      <Text style={AppTheme.light.text.bodyLarge}>{l10n.createTrainerAccountDescription()}</Text>
-      <CountedTextInput
+    <Page title={l10n.createTrainerAccount()} onBack={() => closePage()} width="form">
+      <Headline>{l10n.createTrainerAccount()}</Headline>
+      <BodyText>{l10n.createTrainerAccountDescription()}</BodyText>
+      <TextField
         label={l10n.trainerName()}
         value={nameText}
         onChangeText={setNameText}
         maxLength={nameLength}
+        counter
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
         disabled={fieldsLocked}
         testID="trainer-registration-name"
       />
-      <TextInput
-        mode="outlined"
+      <TextField
+        ref={emailField}
         label={l10n.emailAddress()}
         value={emailText}
         onChangeText={setEmailText}
@@ -128,22 +86,21 @@ export function TrainerRegistrationScreen({
         inputMode="email"
         autoCapitalize="none"
         autoCorrect={false}
+        spellCheck={false}
         autoComplete="email"
         textContentType="emailAddress"
+        returnKeyType="send"
         disabled={fieldsLocked}
         testID="trainer-registration-email"
-        onSubmitEditing={() => void requestCode()}
+        onSubmitEditing={requestCode}
       />
       {codeSent ? (
         <CodeStep
+          flow={flow}
           explanation={l10n.trainerRegistrationCodeSent()}
-          code={codeText}
-          onChangeCode={setCodeText}
-          busy={busy}
-          resendSeconds={countdown.seconds}
           verifyLabel={l10n.verifyAndCreateAccount()}
-          onVerify={() => void verifyCode()}
-          onResend={() => void requestCode()}
+          onVerify={verifyCode}
+          onResend={requestCode}
           testIDs={{
             code: 'trainer-registration-code',
             verify: 'verify-trainer-registration-code',
@@ -151,17 +108,20 @@ export function TrainerRegistrationScreen({
           }}
         />
       ) : (
-        <PrimaryButton
+        <AppButton
           label={l10n.sendVerificationCode()}
           icon="email-outline"
-          onPress={() => void requestCode()}
-          disabled={busy}
+          onPress={requestCode}
+          busy={busy}
           testID="send-trainer-registration-code"
         />
       )}
-      {failure !== undefined ? (
-        <ErrorLine text={l10n.localizedError(failure.error)} testID="trainer-registration-error" />
+      {flow.failure !== undefined ? (
+        <ErrorLine
+          text={l10n.localizedError(flow.failure.error)}
+          testID="trainer-registration-error"
+        />
       ) : null}
-    </AuthPage>
+    </Page>
   );
 }

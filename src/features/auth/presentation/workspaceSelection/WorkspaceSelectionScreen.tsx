@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, Tooltip } from 'react-native-paper';
 import { AppTheme } from '../../../../core/theme/appTheme';
+import { ActionCard } from '../../../../core/ui/cards';
+import { AppBarAction, Page } from '../../../../core/ui/Page';
+import { ErrorLine, LoadingState } from '../../../../core/ui/states';
+import { BodyText, Headline } from '../../../../core/ui/text';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import type { AppRole } from '../../../../core/api/appRole';
-import { AuthPage } from '../shared/AuthPage';
-import { ErrorLine } from '../shared/ErrorLine';
-import { WorkspaceCard } from './WorkspaceCard';
+import type { AppRole } from '../../domain/appRole';
 
 export interface WorkspaceSelectionScreenProps {
   roles: readonly AppRole[];
@@ -32,31 +32,28 @@ export function WorkspaceSelectionScreen({
   const choose = (role: AppRole) => (busy ? undefined : () => void onChooseWorkspace(role));
 
   return (
-    <AuthPage
+    <Page
       title="Trotwise"
+      width="form"
       actions={
-        <Tooltip title={l10n.signOut()}>
-          <Appbar.Action
-            icon="logout"
-            onPress={() => void onSignOut()}
-            accessibilityLabel={l10n.signOut()}
-            testID="workspace-sign-out-button"
-          />
-        </Tooltip>
+        <AppBarAction
+          icon="logout"
+          label={l10n.signOut()}
+          onPress={() => void onSignOut()}
+          testID="workspace-sign-out-button"
+        />
       }
     >
-      <Text style={AppTheme.light.text.headline} accessibilityRole="header">
-        {l10n.chooseWorkspace()}
-      </Text>
-      <Text style={AppTheme.light.text.bodyLarge}>{l10n.chooseWorkspaceDescription()}</Text>
+      <Headline>{l10n.chooseWorkspace()}</Headline>
+      <BodyText>{l10n.chooseWorkspaceDescription()}</BodyText>
       {errorText !== undefined ? (
         <ErrorLine text={errorText} testID="workspace-open-error" />
       ) : null}
-      {busy ? <ActivityIndicator style={styles.progress} testID="workspace-opening" /> : null}
+      {busy ? <LoadingState testID="workspace-opening" /> : null}
       {hasTrainer || hasOwner ? (
         <View>
           {hasTrainer ? (
-            <WorkspaceCard
+            <ActionCard
               icon="school-outline"
               title={l10n.trainerWorkspace()}
               onPress={choose('trainer')}
@@ -65,7 +62,7 @@ export function WorkspaceSelectionScreen({
           ) : null}
           {hasTrainer && hasOwner ? <View style={styles.gap} testID="workspace-card-gap" /> : null}
           {hasOwner ? (
-            <WorkspaceCard
+            <ActionCard
               icon="paw-outline"
               title={l10n.ownerWorkspace()}
               onPress={choose('owner')}
@@ -74,11 +71,10 @@ export function WorkspaceSelectionScreen({
           ) : null}
         </View>
       ) : null}
-    </AuthPage>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  progress: { alignSelf: 'center' },
-  gap: { height: 12 },
+  gap: { height: AppTheme.light.spacing.md },
 });

@@ -1,6 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Card, Text } from 'react-native-paper';
-import { AppTheme } from '../../../../core/theme/appTheme';
+import { AppCard } from '../../../../core/ui/cards';
+import { BodyText, SectionHeading } from '../../../../core/ui/text';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import {
   WorkspaceFrame,
@@ -24,20 +23,10 @@ export function OwnerUnavailableScreen({ user, dogName, ...frame }: OwnerUnavail
       role="owner"
       {...frame}
     >
-      <Card mode="outlined" style={AppTheme.light.card} testID="trainer-deleted-card">
-        <Card.Content style={styles.content}>
-          <Text style={AppTheme.light.text.title} accessibilityRole="header">
-            {l10n.trainingSpaceUnavailable()}
-          </Text>
-          <Text style={AppTheme.light.text.bodyLarge}>
-            {l10n.trainerDeletedDescription(dogName)}
-          </Text>
-        </Card.Content>
-      </Card>
+      <AppCard testID="trainer-deleted-card">
+        <SectionHeading>{l10n.trainingSpaceUnavailable()}</SectionHeading>
+        <BodyText>{l10n.trainerDeletedDescription(dogName)}</BodyText>
+      </AppCard>
     </WorkspaceFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { gap: 8, paddingVertical: 20 },
-});
