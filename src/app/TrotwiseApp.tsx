@@ -1,11 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config/appConfig';
 import { AppTheme } from '../core/theme/appTheme';
 import { DialogHost } from '../core/ui/DialogHost';
+import { installFocusRing } from '../core/ui/focusRing';
+import { paperSettings } from '../core/ui/icons';
+import { browserLinking } from '../core/ui/linking';
 import { navigationRef, PageRoute, type RootStackParamList } from '../core/ui/pages';
 import { SnackBarHost } from '../core/ui/SnackBarHost';
 import { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
@@ -30,6 +34,8 @@ export interface TrotwiseAppProps {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+installFocusRing();
 
 function createApi(): MobileAuthApi {
   return new MobileAuthApi({
@@ -105,7 +111,7 @@ export function TrotwiseApp({ initialLink, linkStream, api, invitationScreen }: 
   return (
     // The metrics known at start spare a blank first frame while the insets are measured.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={AppTheme.light.paper}>
+      <PaperProvider theme={AppTheme.light.paper} settings={paperSettings}>
         <AppLocalizationsProvider languageTag={languageTag}>
           {/* Overlays render here, inside the texts' provider. */}
           <Portal.Host>
@@ -113,6 +119,7 @@ export function TrotwiseApp({ initialLink, linkStream, api, invitationScreen }: 
               <DialogHost>
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={Platform.OS === 'web' ? browserLinking : undefined}
                   theme={AppTheme.light.navigation}
                   documentTitle={{ formatter: () => 'Trotwise' }}
                 >

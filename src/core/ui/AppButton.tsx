@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
 import { focusRingProps } from './focusRing';
 
@@ -23,18 +23,47 @@ export interface AppButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const { paper, sizes, radii, colors } = AppTheme.light;
+const { paper, sizes, radii, colors, spacing } = AppTheme.light;
 
-const modes = {
-  filled: 'contained',
-  danger: 'contained',
-  outlined: 'outlined',
-  dangerOutlined: 'outlined',
-  text: 'text',
-} as const;
+interface Look {
+  background: string;
+  ink: string;
+  border?: string;
+}
+
+const looks: Record<ButtonKind, { enabled: Look; disabled: Look }> = {
+  filled: {
+    enabled: { background: colors.seed, ink: paper.colors.onPrimary },
+    disabled: { background: paper.colors.surfaceDisabled, ink: paper.colors.onSurfaceDisabled },
+  },
+  danger: {
+    enabled: { background: paper.colors.error, ink: paper.colors.onError },
+    disabled: { background: paper.colors.surfaceDisabled, ink: paper.colors.onSurfaceDisabled },
+  },
+  outlined: {
+    enabled: { background: 'transparent', ink: colors.seed, border: paper.colors.outline },
+    disabled: {
+      background: 'transparent',
+      ink: paper.colors.onSurfaceDisabled,
+      border: paper.colors.surfaceDisabled,
+    },
+  },
+  dangerOutlined: {
+    enabled: { background: 'transparent', ink: paper.colors.error, border: paper.colors.error },
+    disabled: {
+      background: 'transparent',
+      ink: paper.colors.onSurfaceDisabled,
+      border: paper.colors.surfaceDisabled,
+    },
+  },
+  text: {
+    enabled: { background: 'transparent', ink: colors.seed },
+    disabled: { background: 'transparent', ink: paper.colors.onSurfaceDisabled },
+  },
+};
 
 /**
- * The app's button. Colours go through the toolkit's own props so its disabled colours win; a busy
+ * The app's button. Disabled and busy look disabled; a long label wraps rather than being cut; a busy
  * button with a ring keeps the size it had with its label, so nothing around it moves.
  */
 export function AppButton({
@@ -46,20 +75,17 @@ export function AppButton({
   busy = false,
   busyLabel,
   icon,
+  progressTestID,
   compact,
   style,
-  progressTestID,
 }: AppButtonProps) {
   const inactive = disabled || busy;
   const ring = busy && busyLabel === undefined;
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
-  const danger = kind === 'danger' || kind === 'dangerOutlined';
-  const filled = kind === 'filled' || kind === 'danger';
   const pageSized = !compact && kind !== 'text';
+  const look = looks[kind][inactive ? 'disabled' : 'enabled'];
   const [idleSize, setIdleSize] = useState<{ width: number; height: number } | undefined>();
 
-  // The button is disabled while busy, so the ring sits on the disabled colours.
-  const ringColour = danger ? paper.colors.error : colors.seed;
   return (
     <View
       style={[pageSized ? styles.fill : styles.natural, ring && idleSize, style]}
@@ -68,49 +94,81 @@ export function AppButton({
         if (!ring) setIdleSize({ width, height });
       }}
     >
-      <Button
-        mode={modes[kind]}
+      <Pressable
         onPress={onPress}
         disabled={inactive}
-        icon={ring ? undefined : icon}
-        loading={busy && !ring}
-        buttonColor={kind === 'danger' ? paper.colors.error : undefined}
-        textColor={
-          kind === 'danger' ? paper.colors.onError : danger ? paper.colors.error : undefined
-        }
-        style={[
-          styles.shape,
-          kind === 'dangerOutlined' && !inactive && styles.dangerBorder,
-          pageSized && styles.pageSized,
-          ring && styles.stretch,
-        ]}
-        contentStyle={pageSized ? styles.pageContent : undefined}
-        labelStyle={filled && pageSized ? styles.pageLabel : styles.label}
-        accessibilityLabel={shownLabel}
+        role="button"
+        aria-label={shownLabel}
+        aria-disabled={inactive || undefined}
+        aria-busy={busy || undefined}
         accessibilityState={{ disabled: inactive, busy }}
         testID={testID}
+        style={({ pressed }) => [
+          styles.button,
+          pageSized ? styles.pageSized : styles.compactSized,
+          kind === 'text' && styles.textButton,
+          {
+            backgroundColor: look.background,
+            borderColor: look.border ?? 'transparent',
+            borderWidth: look.border ? 1 : 0,
+          },
+          pressed && styles.pressed,
+          ring && styles.stretch,
+        ]}
         {...focusRingProps}
       >
-        {ring ? '' : shownLabel}
-      </Button>
-      {ring ? (
-        <View style={styles.ring} pointerEvents="none">
-          <ActivityIndicator size={18} color={ringColour} testID={progressTestID} />
-        </View>
-      ) : null}
+        {ring ? (
+          <ActivityIndicator
+            size={18}
+            color={
+              kind === 'danger' || kind === 'dangerOutlined' ? paper.colors.error : colors.seed
+            }
+            testID={progressTestID}
+          />
+        ) : (
+          <>
+            {busy ? (
+              <ActivityIndicator size={16} color={look.ink} />
+            ) : icon ? (
+              <Icon source={icon} size={18} color={look.ink} />
+            ) : null}
+            <Text
+              style={[styles.label, pageSized && styles.pageLabel, { color: look.ink }]}
+              // The label names the button; the text must not be read a second time.
+              importantForAccessibility="no"
+            >
+              {shownLabel}
+            </Text>
+          </>
+        )}
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch' },
-  natural: { alignSelf: 'auto' },
-  shape: { borderRadius: radii.button },
-  pageSized: { minHeight: sizes.buttonMinHeight, justifyContent: 'center' },
-  pageContent: { minHeight: sizes.buttonMinHeight },
-  pageLabel: { fontSize: 16, fontWeight: '700' },
-  label: { fontWeight: '700' },
+  natural: { alignSelf: 'auto', maxWidth: '100%' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: radii.button,
+  },
+  pageSized: {
+    minHeight: sizes.buttonMinHeight,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
+  },
+  compactSized: {
+    minHeight: 40,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  textButton: { paddingHorizontal: spacing.md },
+  pressed: { opacity: 0.85 },
   stretch: { flex: 1 },
-  dangerBorder: { borderColor: paper.colors.error },
-  ring: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  label: { flexShrink: 1, fontSize: 14, fontWeight: '700', textAlign: 'center', lineHeight: 20 },
+  pageLabel: { fontSize: 16, lineHeight: 22 },
 });

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../l10n/localizationContext';
@@ -89,7 +89,14 @@ export function DialogHost({ children }: { children: ReactNode }) {
   );
 }
 
-const TitleContext = createContext<string | undefined>(undefined);
+interface FrameContext {
+  titleId: string;
+  /** A very narrow screen (or a large zoom): smaller margins and title. */
+  narrow: boolean;
+}
+
+const FrameContext = createContext<FrameContext>({ titleId: '', narrow: false });
+const isNarrow = (width: number) => width < 320;
 
 function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
   const l10n = useAppLocalizations();
@@ -100,6 +107,8 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
   const dismiss = useCallback(() => overlay.resolve(undefined), [overlay]);
   useOverlayFocus(surface, { active: top, onEscape: dismissible ? dismiss : undefined });
   const sheet = overlay.kind === 'sheet';
+  const narrow = isNarrow(useWindowDimensions().width);
+  const frame = useMemo(() => ({ titleId, narrow }), [titleId, narrow]);
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -116,6 +125,7 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
         style={[
           styles.wrapper,
           sheet ? styles.sheetWrapper : { paddingTop: insets.top, paddingBottom: insets.bottom },
+          narrow && !sheet && styles.narrowWrapper,
         ]}
         pointerEvents="box-none"
       >
@@ -131,9 +141,9 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
           }
           testID={testID}
         >
-          <TitleContext.Provider value={titleId}>
+          <FrameContext.Provider value={frame}>
             {overlay.content(overlay.resolve)}
-          </TitleContext.Provider>
+          </FrameContext.Provider>
         </View>
       </View>
     </View>
@@ -142,9 +152,14 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
 
 /** The dialog's title; it names the dialog for assistive technology. */
 export function DialogTitle({ children }: { children: ReactNode }) {
-  const id = useContext(TitleContext);
+  const { titleId, narrow } = useContext(FrameContext);
   return (
-    <Text variant="headlineSmall" style={styles.title} nativeID={id} role="heading">
+    <Text
+      variant={narrow ? 'titleLarge' : 'headlineSmall'}
+      style={[styles.title, narrow && styles.narrowInset]}
+      nativeID={titleId}
+      role="heading"
+    >
       {children}
     </Text>
   );
@@ -152,12 +167,14 @@ export function DialogTitle({ children }: { children: ReactNode }) {
 
 /** The dialog's text and fields, between its title and its buttons. */
 export function DialogBody({ children }: { children: ReactNode }) {
-  return <View style={styles.body}>{children}</View>;
+  const { narrow } = useContext(FrameContext);
+  return <View style={[styles.body, narrow && styles.narrowInset]}>{children}</View>;
 }
 
 /** The dialog's buttons, at its end; they wrap to a second line rather than overflow. */
 export function DialogActions({ children }: { children: ReactNode }) {
-  return <View style={styles.actions}>{children}</View>;
+  const { narrow } = useContext(FrameContext);
+  return <View style={[styles.actions, narrow && styles.narrowInset]}>{children}</View>;
 }
 
 export function useDialogs(): DialogControls {
@@ -176,6 +193,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
   },
+  narrowWrapper: { paddingHorizontal: spacing.sm },
+  narrowInset: { paddingHorizontal: spacing.lg },
   sheetWrapper: { justifyContent: 'flex-end', paddingHorizontal: 0 },
   dialog: {
     width: '100%',

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
 
@@ -32,15 +38,18 @@ export function ListTile({
   style,
   testID,
 }: ListTileProps) {
+  // On a very narrow screen (or at a large zoom) the text needs the room more than the decoration.
+  const narrow = useWindowDimensions().width < 320;
   return (
-    <View style={[card && cardStyle, styles.row, style]} testID={testID}>
-      {icon ? <Icon source={icon} size={sizes.icon} color={iconColor ?? colors.bodyInk} /> : null}
+    <View style={[card && cardStyle, styles.row, narrow && styles.narrow, style]} testID={testID}>
+      {icon && !narrow ? (
+        <Icon source={icon} size={sizes.icon} color={iconColor ?? colors.bodyInk} />
+      ) : null}
       <View style={styles.texts}>
         <Text variant="bodyLarge" style={styles.title}>
           {title}
         </Text>
         {subtitle !== undefined ? (
-          // Addresses and codes break anywhere only when they must.
           <Text variant="bodyMedium" style={styles.subtitle}>
             {subtitle}
           </Text>
@@ -61,6 +70,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.lg,
     paddingRight: spacing.sm,
   },
+  narrow: { gap: spacing.sm, paddingLeft: spacing.md, paddingRight: 0 },
   texts: { flex: 1, flexShrink: 1, gap: spacing.xxs, minWidth: 0 },
   title: { color: colors.ink },
   subtitle: { color: colors.bodyInk },

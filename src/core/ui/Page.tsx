@@ -23,9 +23,10 @@ export interface AppBarProps {
  */
 export function AppBar({ title, onBack, actions }: AppBarProps) {
   const l10n = useAppLocalizations();
+  const window = useWindowDimensions();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
-      <View style={styles.barRow} role="banner">
+      <View style={[styles.barRow, window.width < 320 && styles.barRowNarrow]} role="banner">
         <View style={styles.barStart}>
           {onBack ? (
             <IconAction
@@ -143,7 +144,13 @@ const styles = StyleSheet.create({
     color: colors.ink,
     paddingHorizontal: spacing.md,
   },
-  barActions: { flexDirection: 'row', marginLeft: 'auto' },
+  barRowNarrow: { paddingLeft: 0, paddingRight: 0 },
+  barActions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginLeft: 'auto',
+  },
   safe: { flex: 1 },
   scroll: {
     flexGrow: 1,

@@ -7,7 +7,8 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 export type RootStackParamList = {
   Shell: undefined;
-  Page: { pageId: string };
+  /** `name` only shapes the page's address in a browser, such as /account/3. */
+  Page: { pageId: string; name: string };
 };
 
 export const navigationRef: NavigationContainerRefWithCurrent<RootStackParamList> =
@@ -25,8 +26,11 @@ interface PageEntry {
 const pages = new Map<string, PageEntry>();
 let nextPageId = 1;
 
-/** Pushes a page above the shell; resolves with its result, or undefined when it was closed otherwise. */
-export function pushPage<T>(content: PageContent<T>): Promise<T | undefined> {
+/**
+ * Pushes a page above the shell; resolves with its result, or undefined when it was closed otherwise
+ * (the back arrow, the system or browser back, a return to the first page). `name` names its address.
+ */
+export function pushPage<T>(content: PageContent<T>, name = 'page'): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const pageId = String(nextPageId++);
     let settled = false;
@@ -41,7 +45,7 @@ export function pushPage<T>(content: PageContent<T>): Promise<T | undefined> {
       finish(undefined);
       return;
     }
-    navigationRef.dispatch(StackActions.push('Page', { pageId }));
+    navigationRef.dispatch(StackActions.push('Page', { pageId, name }));
   });
 }
 
@@ -59,7 +63,7 @@ interface PageContextValue {
 const PageContext = createContext<PageContextValue | undefined>(undefined);
 
 /** The route that shows a pushed page's content. */
-export function PageRoute({ route }: { route: { params: { pageId: string } } }) {
+export function PageRoute({ route }: { route: { params: { pageId: string; name: string } } }) {
   const { pageId } = route.params;
   // Kept for the page's life: the entry leaves the registry as soon as the page answers.
   const [entry] = useState(() => pages.get(pageId));
@@ -74,6 +78,12 @@ export function PageRoute({ route }: { route: { params: { pageId: string } } }) 
   );
   // A page removed by the back gesture or popToTop answers "no result".
   useEffect(() => () => entry?.finish(undefined), [entry]);
+  // A page whose content is gone (the browser's Forward after Back) leads back to the first page.
+  useEffect(() => {
+    if (!entry && navigationRef.isReady()) {
+      navigationRef.resetRoot({ index: 0, routes: [{ name: 'Shell' }] });
+    }
+  }, [entry]);
   if (!entry) return null;
   return <PageContext.Provider value={value}>{entry.content(value.close)}</PageContext.Provider>;
 }

@@ -91,9 +91,10 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
 
   const openTrainerRegistration = () => {
     if (flow.action.isBusy()) return;
-    void pushPage(() => (
-      <TrainerRegistrationScreen authGateway={authGateway} onSignedIn={onSignedIn} />
-    ));
+    void pushPage(
+      () => <TrainerRegistrationScreen authGateway={authGateway} onSignedIn={onSignedIn} />,
+      'register',
+    );
   };
 
   const errorText = askForEmail

@@ -33,14 +33,17 @@ export function WorkspaceFrame({
   ...scaffold
 }: Props) {
   const openAccount = () => {
-    void pushPage(() => (
-      <AccountAndSignInScreen
-        authGateway={authGateway}
-        role={role}
-        isOnlyWorkspace={isOnlyWorkspace}
-        onWorkspaceDeleted={onWorkspaceDeleted}
-      />
-    ));
+    void pushPage(
+      () => (
+        <AccountAndSignInScreen
+          authGateway={authGateway}
+          role={role}
+          isOnlyWorkspace={isOnlyWorkspace}
+          onWorkspaceDeleted={onWorkspaceDeleted}
+        />
+      ),
+      'account',
+    );
   };
   return <PrototypeScaffold {...scaffold} onOpenAccount={openAccount} />;
 }
