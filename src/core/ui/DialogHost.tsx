@@ -89,13 +89,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
   );
 }
 
-interface FrameContext {
+interface FrameValues {
   titleId: string;
   /** A very narrow screen (or a large zoom): smaller margins and title. */
   narrow: boolean;
 }
 
-const FrameContext = createContext<FrameContext>({ titleId: '', narrow: false });
+const FrameContext = createContext<FrameValues>({ titleId: '', narrow: false });
 const isNarrow = (width: number) => width < 320;
 
 function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
