@@ -119,7 +119,8 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
       const current = state.user;
       const { result } = event;
       if (result.accountDeleted || !current || result.remainingRoles.length === 0) {
-        return { ...state, user: undefined, workspace: undefined };
+        // Sign-in follows without a notice, even one left from before an accepted invitation.
+        return { ...state, user: undefined, workspace: undefined, notice: undefined };
       }
       const user = new MobileSessionUser({
         id: current.id,
