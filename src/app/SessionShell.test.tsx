@@ -168,6 +168,29 @@ describe('an expired session', () => {
   });
 });
 
+describe('an expired session during the restore', () => {
+  it('ends the restore: the user restored before the expiry does not come back', async () => {
+    const expiry = new MobileApiException(
+      'Your session expired. Sign in again.',
+      'sessionExpired',
+      401,
+    );
+    const gateway = new FakeAuthGateway().answer('restoreAccount', user(['trainer']));
+    const language = gateway.hold('loadUiLanguage');
+    renderShell(gateway);
+    await waitFor(() => expect(gateway.operations()).toContain('loadUiLanguage'));
+    // The language call is refused: the client announces the expiry, then the call fails.
+    await act(async () => {
+      gateway.sessionExpired.emit();
+      language.reject(expiry);
+    });
+    expect(await screen.findByTestId('sign-in-notice')).toHaveTextContent(
+      'Your session expired. Sign in again.',
+    );
+    expect(gateway.operations()).not.toContain('openWorkspace');
+  });
+});
+
 describe('an accepted invitation', () => {
   function Invitation({ onInvitationAccepted }: InvitationScreenProps) {
     return (

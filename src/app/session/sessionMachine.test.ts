@@ -179,6 +179,26 @@ const transitions: [string, Transition][] = [
     },
   ],
   [
+    'restore: a user restored after an expiry ended the restore is dropped',
+    {
+      before: expiredState,
+      event: { type: 'restored', user: trainerOnly },
+      after: expiredState,
+      opens: undefined,
+      leaves: false,
+    },
+  ],
+  [
+    'restore: a failure after an expiry ended the restore is dropped',
+    {
+      before: expiredState,
+      event: { type: 'restoreFailed', error: offline },
+      after: expiredState,
+      opens: undefined,
+      leaves: false,
+    },
+  ],
+  [
     'retry: restoring again without the error',
     {
       before: recovery,

@@ -69,8 +69,11 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
     case 'restoreStarted':
       return { ...state, restoring: true, restoreError: undefined };
     case 'restored':
+      // An expiry during the restore has already ended it: its late result must not sign in again.
+      if (!state.restoring) return state;
       return { ...state, user: event.user, restoring: false, restoreError: undefined };
     case 'restoreFailed':
+      if (!state.restoring) return state;
       // An expired session is not a connection problem: it leads to sign-in with the notice.
       return isExpiredSession(event.error)
         ? {
