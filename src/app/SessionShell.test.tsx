@@ -1,8 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MobileApiException } from '../core/api/mobileApiException';
 import { MobilePasskeyCancelledException } from '../core/api/mobilePasskeyCancelledException';
+import { navigationRef, PageRoute, type RootStackParamList } from '../core/ui/pages';
+import { AccountDeletionResult } from '../features/auth/domain/accountDeletionResult';
 import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
 import { MobileSignInSecurity, MobilePasskey } from '../features/auth/domain/mobileSignInSecurity';
 import {
@@ -42,25 +47,50 @@ const unused = {} as OwnerChatGateway &
   TrainerInvitationGateway &
   OwnerInvitationGateway;
 
-function renderShell(gateway: FakeAuthGateway, overrides: Partial<SessionShellProps> = {}) {
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root's page stack, for flows that push a page above the shell and return from it. */
+function WithPages({ children }: { children: ReactElement }) {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell">{() => children}</Stack.Screen>
+        <Stack.Screen name="Page" component={PageRoute} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function renderShell(
+  gateway: FakeAuthGateway,
+  overrides: Partial<SessionShellProps> = {},
+  { pages = false } = {},
+) {
   const callbacks = {
     onHandoffConsumed: jest.fn(),
     onLanguageChanged: jest.fn(),
     onAccountLanguageCleared: jest.fn(),
   };
-  const view = renderWithProviders(
-    <SessionShell
-      authGateway={gateway}
-      ownerChatGateway={unused}
-      trainerReviewGateway={unused}
-      trainerInvitationGateway={unused}
-      ownerInvitationGateway={unused}
-      handoffToken={undefined}
-      {...callbacks}
-      {...overrides}
-    />,
-  );
-  return { ...view, ...callbacks };
+  const element = (props: Partial<SessionShellProps>) => {
+    const shell = (
+      <SessionShell
+        authGateway={gateway}
+        ownerChatGateway={unused}
+        trainerReviewGateway={unused}
+        trainerInvitationGateway={unused}
+        ownerInvitationGateway={unused}
+        handoffToken={undefined}
+        {...callbacks}
+        {...props}
+      />
+    );
+    return pages ? <WithPages>{shell}</WithPages> : shell;
+  };
+  const view = renderWithProviders(element(overrides));
+  /** What the root does when its inputs change, such as a new hand-off token. */
+  const setProps = (props: Partial<SessionShellProps>) =>
+    view.rerender(element({ ...overrides, ...props }));
+  return { ...view, ...callbacks, setProps };
 }
 
 describe('restoring the saved session', () => {
@@ -262,5 +292,156 @@ describe('an accepted invitation', () => {
     fireEvent.press(await screen.findByTestId('accept'));
     expect(await screen.findByText('Hi, Alex Both')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('invitation-passkey-prompt')).toBeNull());
+  });
+});
+
+describe('signing in through the sign-in screen', () => {
+  it.each<[string, AppRole[], string, AppRole[]]>([
+    ['opens the only workspace by itself', ['trainer'], 'workspace-title', ['trainer']],
+    ['lets an account with both roles choose', ['trainer', 'owner'], 'owner-workspace-card', []],
+  ])('%s', async (_name, roles, shown, opened) => {
+    const gateway = new FakeAuthGateway()
+      .answer('verifyEmailCode', user(roles))
+      .answer('loadUiLanguage', 'zh');
+    const { onLanguageChanged } = renderShell(gateway);
+    fireEvent.changeText(await screen.findByTestId('sign-in-email'), 'alex@example.com');
+    fireEvent.press(screen.getByTestId('email-code-sign-in-button'));
+    fireEvent.changeText(await screen.findByTestId('sign-in-code'), '123456');
+    fireEvent.press(screen.getByTestId('verify-email-code'));
+    fireEvent.press(await screen.findByTestId('skip-sign-in-passkey'));
+
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    // The account language is loaded before any opening starts.
+    await waitFor(() => expect(onLanguageChanged).toHaveBeenCalledWith('zh'));
+    expect(gateway.callsOf('openWorkspace').map(([request]) => request.role)).toEqual(opened);
+    expect(screen.queryByTestId('sign-in-email')).toBeNull();
+  });
+});
+
+describe('switching workspace', () => {
+  function openOwnerHome(overrides: Partial<SessionShellProps> = {}) {
+    const gateway = new FakeAuthGateway()
+      .answer('restoreAccount', user(['trainer', 'owner']))
+      .handle('openWorkspace', async ({ user: u }) => ownerWorkspace(u));
+    const view = renderShell(gateway, overrides);
+    return { gateway, ...view };
+  }
+
+  it('returns to the workspace choice and keeps the user signed in', async () => {
+    const { gateway, onAccountLanguageCleared } = openOwnerHome();
+    fireEvent.press(await screen.findByTestId('owner-workspace-card'));
+    fireEvent.press(await screen.findByTestId('switch-workspace-button'));
+
+    expect(await screen.findByTestId('trainer-workspace-card')).toBeTruthy();
+    expect(screen.getByTestId('owner-workspace-card')).toBeTruthy();
+    expect(gateway.operations()).not.toContain('signOut');
+    expect(gateway.operations()).not.toContain('clearLocalSession');
+    expect(onAccountLanguageCleared).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string[]]>([
+    ['switches workspace', ['switch-workspace-button']],
+    ['signs out', ['sign-out-button', 'confirm-sign-out-button']],
+  ])('an invitation link waits while a workspace is open until the user %s', async (_n, taps) => {
+    function PendingInvitation({ handoffToken }: InvitationScreenProps) {
+      return <Text testID="pending-invitation">{handoffToken}</Text>;
+    }
+    const { setProps } = openOwnerHome({ invitationScreen: PendingInvitation });
+    fireEvent.press(await screen.findByTestId('owner-workspace-card'));
+    expect(await screen.findByText('Hi, Alex Both')).toBeTruthy();
+
+    setProps({ handoffToken: 'tok' });
+    expect(screen.getByText('Hi, Alex Both')).toBeTruthy();
+    expect(screen.queryByTestId('pending-invitation')).toBeNull();
+
+    for (const testID of taps) fireEvent.press(await screen.findByTestId(testID));
+    expect(await screen.findByTestId('pending-invitation')).toHaveTextContent('tok');
+  });
+});
+
+describe('signing out from the workspace frame', () => {
+  it.each<[string, (gateway: FakeAuthGateway) => void, string[]]>([
+    ['signs out on the server', () => undefined, ['signOut']],
+    [
+      'falls back to this device when the server sign-out fails, without a message',
+      (g) => g.fail('signOut', new MobileApiException('Request failed.', 'request', 400)),
+      ['signOut', 'clearLocalSession'],
+    ],
+  ])('%s', async (_name, arrange, calls) => {
+    const gateway = new FakeAuthGateway().answer('restoreAccount', user(['trainer']));
+    arrange(gateway);
+    const { onAccountLanguageCleared } = renderShell(gateway);
+    fireEvent.press(await screen.findByTestId('sign-out-button'));
+    fireEvent.press(await screen.findByTestId('confirm-sign-out-button'));
+
+    expect(await screen.findByTestId('sign-in-email')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-notice')).toBeNull();
+    expect(screen.queryByTestId('sign-in-error')).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(
+      gateway.operations().filter((op) => op === 'signOut' || op === 'clearLocalSession'),
+    ).toEqual(calls);
+    expect(onAccountLanguageCleared).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a deleted workspace', () => {
+  /** Deletes the open workspace through the account page, as the user does. */
+  async function deleteThroughAccountPage() {
+    fireEvent.press(await screen.findByTestId('account-and-sign-in-button'));
+    fireEvent.press(await screen.findByTestId('delete-workspace-button'));
+    fireEvent.changeText(await screen.findByTestId('delete-workspace-confirmation'), 'DELETE');
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-delete-workspace')));
+  }
+
+  it('with the owner role remaining opens the owner workspace by itself', async () => {
+    const result = new AccountDeletionResult({
+      deletedRole: 'trainer',
+      accountDeleted: false,
+      remainingRoles: ['owner'],
+    });
+    const gateway = new FakeAuthGateway()
+      .answer('restoreAccount', user(['trainer', 'owner']))
+      .answer('deleteCurrentWorkspace', result)
+      .handle('openWorkspace', async ({ user: u, role }) =>
+        role === 'owner' ? ownerWorkspace(u) : new TrainerWorkspace({ user: u, clients: [] }),
+      );
+    const { onAccountLanguageCleared } = renderShell(gateway, {}, { pages: true });
+    fireEvent.press(await screen.findByTestId('trainer-workspace-card'));
+    await deleteThroughAccountPage();
+
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
+      'Trainer workspace permanently deleted.',
+    );
+    expect(screen.getByText('Hi, Alex Both')).toBeTruthy();
+    expect(screen.queryByTestId('delete-workspace-button')).toBeNull();
+    expect(screen.queryByTestId('switch-workspace-button')).toBeNull();
+    expect(gateway.callsOf('openWorkspace').map(([request]) => request.role)).toEqual([
+      'trainer',
+      'owner',
+    ]);
+    expect(onAccountLanguageCleared).not.toHaveBeenCalled();
+  });
+
+  it('that was the last one returns to sign-in and forgets the account language', async () => {
+    const result = new AccountDeletionResult({
+      deletedRole: 'trainer',
+      accountDeleted: true,
+      remainingRoles: [],
+    });
+    const gateway = new FakeAuthGateway()
+      .answer('restoreAccount', user(['trainer']))
+      .answer('deleteCurrentWorkspace', result);
+    const { onAccountLanguageCleared } = renderShell(gateway, {}, { pages: true });
+    await screen.findByTestId('workspace-title');
+    await deleteThroughAccountPage();
+
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
+      'Your Trotwise account was permanently deleted.',
+    );
+    expect(screen.getByTestId('sign-in-email')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-notice')).toBeNull();
+    expect(screen.queryByTestId('delete-workspace-button')).toBeNull();
+    expect(onAccountLanguageCleared).toHaveBeenCalledTimes(1);
   });
 });
