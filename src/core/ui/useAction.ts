@@ -65,7 +65,8 @@ export function useAction(options: ActionOptions = {}): Action {
       setBusy(true);
       try {
         await work(step);
-        return true;
+        // Work that caught a step's stop itself has still outlived its screen.
+        return isShown();
       } catch (error) {
         if (error instanceof ScreenGone || !isShown()) return false;
         const { ignore, onFailure } = latest.current;

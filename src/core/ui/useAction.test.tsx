@@ -1,0 +1,219 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useAction, type ActionOptions } from './useAction';
+
+// Counts state updates: React drops an update to a component that is gone without a word.
+const mockStateUpdates = { count: 0 };
+jest.mock('react', () => {
+  const actual = jest.requireActual<typeof import('react')>('react');
+  const counted = new WeakMap<object, unknown>();
+  return {
+    ...actual,
+    useState: (initial: unknown) => {
+      const [value, set] = actual.useState(initial);
+      if (!counted.has(set)) {
+        counted.set(set, (next: unknown) => {
+          mockStateUpdates.count += 1;
+          set(next);
+        });
+      }
+      return [value, counted.get(set)];
+    },
+  };
+});
+
+/** A promise the test settles when it wants to look at the running action. */
+function held<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class DismissedPrompt extends Error {}
+
+function renderAction(options: ActionOptions = {}) {
+  return renderHook((props: ActionOptions) => useAction(props), { initialProps: options });
+}
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error');
+});
+
+afterEach(() => {
+  const printed = [...consoleError.mock.calls];
+  consoleError.mockRestore();
+  // An update outside act shows up here.
+  expect(printed).toEqual([]);
+});
+
+describe('useAction', () => {
+  test('busy while the work runs, not after; a finished run is true', async () => {
+    const { result } = renderAction();
+    const call = held<string>();
+    const seen: string[] = [];
+    let outcome: Promise<boolean> | undefined;
+    expect(result.current.busy).toBe(false);
+
+    act(() => {
+      outcome = result.current.run(async (step) => {
+        seen.push(await step(call.promise));
+      });
+    });
+    expect(result.current.busy).toBe(true);
+    expect(result.current.isBusy()).toBe(true);
+
+    await act(async () => call.resolve('sent'));
+    expect(await outcome).toBe(true);
+    expect(seen).toEqual(['sent']);
+    expect(result.current.busy).toBe(false);
+    expect(result.current.isBusy()).toBe(false);
+  });
+
+  test('a second run while busy is refused without running its work', async () => {
+    const { result } = renderAction();
+    const call = held();
+    const second = jest.fn(async () => {});
+    let first: Promise<boolean> | undefined;
+    let refused: Promise<boolean> | undefined;
+
+    act(() => {
+      first = result.current.run((step) => step(call.promise));
+      // In the same frame, before a render could show the busy flag.
+      refused = result.current.run(second);
+    });
+    expect(await refused).toBe(false);
+    expect(second).not.toHaveBeenCalled();
+
+    await act(async () => call.resolve());
+    expect(await first).toBe(true);
+  });
+
+  test('after a run ends the next one runs', async () => {
+    const { result } = renderAction();
+    await act(async () => {
+      await result.current.run(async () => {});
+    });
+    const next = jest.fn(async () => {});
+    let outcome: boolean | undefined;
+    await act(async () => {
+      outcome = await result.current.run(next);
+    });
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(outcome).toBe(true);
+  });
+
+  describe('failures', () => {
+    test.each<[string, (step: <T>(work: Promise<T>) => Promise<T>) => Promise<void>]>([
+      ['a failed step', (step) => step(Promise.reject(new Error('offline')))],
+      [
+        'work that throws',
+        async () => {
+          throw new Error('offline');
+        },
+      ],
+    ])('%s reaches onFailure, the run is false and no longer busy', async (_case, work) => {
+      const onFailure = jest.fn();
+      const { result } = renderAction({ onFailure });
+      let outcome: boolean | undefined;
+      await act(async () => {
+        outcome = await result.current.run(work);
+      });
+      expect(outcome).toBe(false);
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      expect(onFailure).toHaveBeenCalledWith(new Error('offline'));
+      expect(result.current.busy).toBe(false);
+    });
+
+    test.each<[string, unknown, boolean]>([
+      ['the user’s own choice is not reported', new DismissedPrompt('dismissed'), false],
+      ['any other failure still is', new Error('offline'), true],
+    ])('with ignore, %s', async (_case, error, reported) => {
+      const onFailure = jest.fn();
+      const { result } = renderAction({
+        onFailure,
+        ignore: (failure) => failure instanceof DismissedPrompt,
+      });
+      let outcome: boolean | undefined;
+      await act(async () => {
+        outcome = await result.current.run((step) => step(Promise.reject(error)));
+      });
+      expect(outcome).toBe(false);
+      expect(onFailure).toHaveBeenCalledTimes(reported ? 1 : 0);
+      expect(result.current.busy).toBe(false);
+    });
+
+    test('the onFailure of the latest render hears the failure', async () => {
+      const first = jest.fn();
+      const latest = jest.fn();
+      const { result, rerender } = renderAction({ onFailure: first });
+      const call = held();
+      let outcome: Promise<boolean> | undefined;
+      act(() => {
+        outcome = result.current.run((step) => step(call.promise));
+      });
+      rerender({ onFailure: latest });
+      await act(async () => call.reject(new Error('offline')));
+      expect(await outcome).toBe(false);
+      expect(first).not.toHaveBeenCalled();
+      expect(latest).toHaveBeenCalledWith(new Error('offline'));
+    });
+  });
+
+  describe('when the screen goes away during a step', () => {
+    test.each<[string, (call: ReturnType<typeof held<string>>) => void]>([
+      ['the answer', (call) => call.resolve('sent')],
+      ['a failure', (call) => call.reject(new Error('offline'))],
+    ])('%s ends the action quietly', async (_case, settle) => {
+      const onFailure = jest.fn();
+      const { result, unmount } = renderAction({ onFailure });
+      const call = held<string>();
+      const after = jest.fn();
+      let outcome: Promise<boolean> | undefined;
+      act(() => {
+        outcome = result.current.run(async (step) => {
+          after(await step(call.promise));
+        });
+      });
+      const { isShown } = result.current;
+      expect(isShown()).toBe(true);
+
+      unmount();
+      expect(isShown()).toBe(false);
+      const updates = mockStateUpdates.count;
+      await act(async () => settle(call));
+      expect(mockStateUpdates.count).toBe(updates);
+
+      expect(await outcome).toBe(false);
+      // Nothing after the step runs and nothing is reported.
+      expect(after).not.toHaveBeenCalled();
+      expect(onFailure).not.toHaveBeenCalled();
+    });
+
+    test('work that catches the stop itself still ends false and unreported', async () => {
+      const onFailure = jest.fn();
+      const { result, unmount } = renderAction({ onFailure });
+      const call = held();
+      let outcome: Promise<boolean> | undefined;
+      act(() => {
+        outcome = result.current.run(async (step) => {
+          try {
+            await step(call.promise);
+          } catch {
+            // A screen's own catch sees the stop; the action must still not count as done.
+          }
+        });
+      });
+      unmount();
+      const updates = mockStateUpdates.count;
+      await act(async () => call.resolve());
+      expect(await outcome).toBe(false);
+      expect(onFailure).not.toHaveBeenCalled();
+      expect(mockStateUpdates.count).toBe(updates);
+    });
+  });
+});
