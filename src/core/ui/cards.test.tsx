@@ -1,0 +1,64 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { ActionCard, AppCard, MetricCard, StatusChip } from './cards';
+
+describe('ActionCard', () => {
+  test('is one button named by its title and line; a press reaches onPress', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <ActionCard
+        icon="account"
+        title="Clients"
+        line="3 active"
+        onPress={onPress}
+        testID="clients-card"
+      />,
+    );
+    const card = screen.getByRole('button', { name: 'Clients. 3 active' });
+    expect(card).toBe(screen.getByTestId('clients-card'));
+    expect(card).toBeEnabled();
+    fireEvent.press(card);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    // One tap target: the texts inside are not buttons of their own.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  test('without a line the title alone names it', () => {
+    renderWithProviders(<ActionCard icon="account" title="Clients" onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Clients' })).toBeOnTheScreen();
+  });
+
+  test('without onPress it is shown but disabled', () => {
+    renderWithProviders(<ActionCard icon="account" title="Clients" testID="clients-card" />);
+    expect(screen.getByTestId('clients-card')).toBeDisabled();
+    expect(screen.getByText('Clients')).toBeOnTheScreen();
+  });
+});
+
+describe('MetricCard', () => {
+  test.each<[string | number, string]>([
+    [12, '12'],
+    [0, '0'],
+    ['4/5', '4/5'],
+  ])('shows the value %p with what it counts', (value, shown) => {
+    renderWithProviders(<MetricCard label="Lessons" value={value} testID="lessons" />);
+    expect(screen.getByTestId('lessons')).toHaveTextContent(`${shown}Lessons`);
+  });
+});
+
+describe('StatusChip and AppCard', () => {
+  test('a chip shows its label under its identifier', () => {
+    renderWithProviders(<StatusChip label="Draft" tone="attention" testID="status" />);
+    expect(screen.getByTestId('status')).toHaveTextContent('Draft');
+  });
+
+  test('a card holds its children under its identifier', () => {
+    renderWithProviders(
+      <AppCard testID="card">
+        <Text>Inside</Text>
+      </AppCard>,
+    );
+    expect(screen.getByTestId('card')).toHaveTextContent('Inside');
+  });
+});

@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { EmptyState, ErrorLine, LoadingState } from './states';
+
+describe('ErrorLine', () => {
+  test('shows the message and is announced when it appears', () => {
+    renderWithProviders(<ErrorLine text="No connection" testID="load-error" />);
+    expect(screen.getByTestId('load-error')).toHaveTextContent('No connection');
+    expect(screen.getByTestId('load-error')).toHaveProp('aria-live', 'polite');
+  });
+});
+
+describe('LoadingState', () => {
+  test.each([
+    ['en', 'Loading…'],
+    ['zh', '正在加载…'],
+  ])('in %s the ring is a progress bar named %s', (language, name) => {
+    renderWithProviders(<LoadingState testID="loading" />, { language });
+    expect(screen.getByRole('progressbar', { name })).toBe(screen.getByTestId('loading'));
+  });
+
+  test('a label of its own replaces the default name', () => {
+    renderWithProviders(<LoadingState testID="loading" label="Loading clients" />);
+    expect(screen.getByTestId('loading')).toHaveAccessibleName('Loading clients');
+  });
+});
+
+describe('EmptyState', () => {
+  test('shows its title and line', () => {
+    renderWithProviders(
+      <EmptyState icon="dog" title="No clients yet" line="Invite one" testID="empty" />,
+    );
+    expect(screen.getByTestId('empty')).toHaveTextContent('No clients yetInvite one');
+  });
+
+  test('without a line shows the title alone', () => {
+    renderWithProviders(<EmptyState title="No clients yet" testID="empty" />);
+    expect(screen.getByTestId('empty')).toHaveTextContent('No clients yet', { exact: true });
+  });
+});
