@@ -249,6 +249,16 @@ const transitions: [string, Transition][] = [
     },
   ],
   [
+    'opening: an answer that arrives after the user left opens nothing',
+    {
+      before: { ...opening, user: undefined },
+      event: { type: 'opened', workspace: trainerHome },
+      after: { ...opening, user: undefined },
+      opens: undefined,
+      leaves: false,
+    },
+  ],
+  [
     'opening: a failure is kept for the choice',
     {
       before: opening,

@@ -95,7 +95,8 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
     case 'openingStarted':
       return { ...state, openingWorkspace: true, workspaceError: undefined };
     case 'opened':
-      return { ...state, workspace: event.workspace };
+      // An opening that ends after the user left (signed out, expired) opens nothing.
+      return state.user ? { ...state, workspace: event.workspace } : state;
     case 'openingFailed':
       // An expired session has its own event, which has already returned to sign-in.
       return isExpiredSession(event.error)

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 export interface SnackBarControls {
@@ -14,8 +22,10 @@ const DISPLAY_MS = 4_000;
 export function SnackBarHost({ children }: { children: ReactNode }) {
   // A new key per message restarts the display time and the entry animation.
   const [current, setCurrent] = useState<{ key: number; message: string } | undefined>();
+  // Counted here, not from the message shown: after a hide there is none to count from.
+  const nextKey = useRef(1);
   const show = useCallback(
-    (message: string) => setCurrent((previous) => ({ key: (previous?.key ?? 0) + 1, message })),
+    (message: string) => setCurrent({ key: nextKey.current++, message }),
     [],
   );
   const hide = useCallback(() => setCurrent(undefined), []);
