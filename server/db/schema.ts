@@ -52,6 +52,12 @@ CREATE TABLE IF NOT EXISTS code_sends (
 );
 CREATE INDEX IF NOT EXISTS code_sends_email ON code_sends(email, sent_at);
 
+-- Facts about the database itself, such as when the demo was seeded into it.
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS passkeys (
   id TEXT PRIMARY KEY,
   account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { rolesOf, type AccountRow } from '../accounts/accountStore';
+import { deleteWorkspace } from '../accounts/deletion';
 import { Harness, type Json } from '../testing/harness';
 
 describe('the demo seed', () => {
@@ -98,6 +100,91 @@ describe('the demo seed', () => {
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the demo seed on a database in use', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const deleteAllOf = (h: Harness, email: string) => {
+    const ctx = h.server.context;
+    const account = ctx.accounts.byEmail(email) as AccountRow;
+    for (const role of rolesOf(account)) {
+      deleteWorkspace(ctx, ctx.accounts.byId(account.id) as AccountRow, role);
+    }
+  };
+
+  it.each<[string, boolean, (h: Harness) => Promise<unknown>]>([
+    [
+      'the demo trainer deleted their workspace',
+      true,
+      async (h) => {
+        const token = await h.signIn('trainer@example.com');
+        const deleted = await h.call('POST', '/api/account/delete', {
+          token,
+          role: 'trainer',
+          body: { confirmation: 'DELETE' },
+        });
+        expect(deleted.body).toMatchObject({ deleted: true, accountDeleted: true });
+      },
+    ],
+    [
+      'every demo account deleted',
+      true,
+      async (h) => {
+        for (const { email } of h.rows('accounts') as AccountRow[]) deleteAllOf(h, email);
+        expect(h.rows('accounts')).toEqual([]);
+      },
+    ],
+    [
+      'accounts of its own, never seeded',
+      false,
+      (h) => h.registerTrainer('Kai Moss', 'kai@example.com'),
+    ],
+  ])('leaves it as it is after %s', async (_label, seededFirst, meanwhile) => {
+    const dbPath = join(dir, 'stand-in.sqlite');
+    const first = await Harness.start({ dbPath, ...(seededFirst ? { seed: 'demo' } : {}) });
+    let before: unknown[];
+    try {
+      await meanwhile(first);
+      before = first.rows('accounts', 'relationships', 'invitations');
+    } finally {
+      await first.close();
+    }
+
+    const again = await Harness.start({ seed: 'demo', dbPath });
+    try {
+      expect(again.rows('accounts', 'relationships', 'invitations')).toEqual(before);
+      expect(again.server.context.accounts.byEmail('trainer@example.com')).toBeUndefined();
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('leaves the owners of a deleted demo trainer without one', async () => {
+    const dbPath = join(dir, 'stand-in.sqlite');
+    const first = await Harness.start({ seed: 'demo', dbPath });
+    try {
+      deleteAllOf(first, 'trainer@example.com');
+    } finally {
+      await first.close();
+    }
+
+    const again = await Harness.start({ seed: 'demo', dbPath });
+    try {
+      const token = await again.signIn('owner@example.com');
+      const dashboard = await again.call('GET', '/api/dashboard', { token, role: 'owner' });
+      expect(dashboard.body.accountStatus).toMatchObject({
+        status: 'trainer_deleted',
+        dogName: 'Biscuit',
+      });
+    } finally {
+      await again.close();
     }
   });
 });

@@ -2,6 +2,7 @@ import type { Language, Role } from '../accounts/accountStore';
 import { AccountStore } from '../accounts/accountStore';
 import { DAY, type Clock } from '../core/clock';
 import type { ServerContext } from '../context';
+import type { Database } from '../db/database';
 import { InvitationStore } from '../invitations/invitationStore';
 import { approveDraft, approveRevision } from '../lessons/lessonService';
 import { LessonStore, type LessonRow } from '../lessons/lessonStore';
@@ -45,13 +46,29 @@ function pastClock(real: Clock) {
   return { clock, at: (daysAgo: number) => (offset = daysAgo * DAY) };
 }
 
+const SEEDED_AT = 'demo_seeded_at';
+
+/**
+ * Claims an empty database for the demo: one it was never seeded into and that holds no account.
+ * What users did since, deleting demo accounts included, stays done on every later start.
+ */
+function claimForDemo(db: Database, clock: Clock): boolean {
+  return db.transaction(() => {
+    const seeded = db.get('SELECT 1 AS found FROM meta WHERE key = ?', [SEEDED_AT]);
+    const anyAccount = db.get('SELECT 1 AS found FROM accounts LIMIT 1');
+    if (seeded || anyAccount) return false;
+    db.run('INSERT INTO meta (key, value) VALUES (?, ?)', [SEEDED_AT, clock.iso()]);
+    return true;
+  });
+}
+
 /**
  * Fills an empty database with the demo: every screen of the app has something to show. Runs
- * through the same stores and services as the routes. Does nothing when the demo is there.
+ * through the same stores and services as the routes. Does nothing to any other database.
  */
 export async function seedDemo(real: ServerContext): Promise<DemoAccounts> {
   const accounts = { trainer: DEMO.trainer.email, owner: DEMO.owner.email, both: DEMO.both.email };
-  if (real.accounts.byEmail(DEMO.trainer.email)) return accounts;
+  if (!claimForDemo(real.db, real.clock)) return accounts;
 
   const past = pastClock(real.clock);
   const { db } = real;
