@@ -20,5 +20,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'app.trotwise.mobile' },
   web: { bundler: 'metro', output: 'single', name: 'Trotwise', backgroundColor: '#F5F3EB' },
   plugins: ['expo-secure-store', 'expo-localization'],
-  extra: { build: definitions },
+  extra: {
+    build: definitions,
+    // The app has no router, but Expo's CLI looks for one's pages and announces src/app at every
+    // start. Naming the folder it would pick anyway silences that and changes nothing it builds.
+    router: { root: 'src/app' },
+  },
 });
