@@ -1,11 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { buildDefinitions } from './buildDefinitions.config';
+
 // The server's base address is fixed when the app is built; the app reads these through expo-constants.
-const definitions = {
-  TROTWISE_API_BASE_URL: process.env.TROTWISE_API_BASE_URL ?? '',
-  TROTWISE_TARGET_ENV: process.env.TROTWISE_TARGET_ENV ?? '',
-  TROTWISE_PRODUCTION_API_BASE_URL: process.env.TROTWISE_PRODUCTION_API_BASE_URL ?? '',
-};
+const definitions = buildDefinitions();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

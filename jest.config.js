@@ -16,6 +16,8 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        // The build's own configuration, beside app.config.ts.
+        '<rootDir>/*.test.ts',
       ],
       transform: nodeTransform,
       transformIgnorePatterns: ['/node_modules/(?!(@simplewebauthn|cookie)/)'],

@@ -30,22 +30,19 @@ const webBuild = join(root, 'e2e', '.web-build');
 
 console.log(`Building the web export for ${apiUrl} …`);
 rmSync(webBuild, { recursive: true, force: true });
-const build = spawnSync(
-  bin('expo'),
-  ['export', '--platform', 'web', '--output-dir', webBuild, '--clear'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      TROTWISE_API_BASE_URL: apiUrl,
-      TROTWISE_TARGET_ENV: '',
-    },
+// No --clear: metro.config.js keys Metro's cache on the build definitions, the address included.
+const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', webBuild], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TROTWISE_API_BASE_URL: apiUrl,
+    TROTWISE_TARGET_ENV: '',
   },
-);
+});
 if (build.status !== 0) {
   console.error('The web export failed.');
   writeSummary(0, 1);
