@@ -16,6 +16,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
         // The build's own configuration, beside app.config.ts.
         '<rootDir>/*.test.ts',
       ],

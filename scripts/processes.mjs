@@ -1,11 +1,73 @@
 import { spawn } from 'node:child_process';
 
+const running = new Set();
+let watching = false;
+let leaving = false;
+
+function signalGroup(pid, signal) {
+  try {
+    process.kill(process.platform !== 'win32' ? -pid : pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+/** Whether this process is on its way out, its children stopping because it asked them to. */
+export function isLeaving() {
+  return leaving;
+}
+
+/** Signals every child still running, with its workers; synchronous, so exit handlers can use it. */
+export function stopAll(signal = 'SIGTERM') {
+  for (const child of running) signalGroup(child.pid, signal);
+}
+
+// Children run in process groups of their own so that their workers go with them, which also
+// means no terminal signal reaches them: every way out of this process has to take them along.
+function watchExits() {
+  watching = true;
+  process.on('exit', () => stopAll());
+  const leave = async (code) => {
+    if (leaving) {
+      stopAll('SIGKILL');
+      process.exit(code);
+    }
+    leaving = true;
+    stopAll();
+    const deadline = Date.now() + 5_000;
+    while (running.size > 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    stopAll('SIGKILL');
+    process.exit(code);
+  };
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ]) {
+    process.on(signal, () => void leave(code));
+  }
+  const fail = (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    void leave(1);
+  };
+  process.on('uncaughtException', fail);
+  process.on('unhandledRejection', fail);
+}
+
 /** Starts a child that dies with us; its output is prefixed so the console stays readable. */
 export function startProcess(name, command, args, { env, quiet = false } = {}) {
+  if (!watching) watchExits();
   const child = spawn(command, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: process.platform !== 'win32',
+  });
+  if (child.pid !== undefined) running.add(child);
+  child.on('exit', () => {
+    // Workers can outlive their parent: sweep its group once it is gone.
+    if (running.delete(child)) signalGroup(child.pid, 'SIGTERM');
   });
   const relay = (stream, target) => {
     let buffer = '';
@@ -19,13 +81,7 @@ export function startProcess(name, command, args, { env, quiet = false } = {}) {
   relay(child.stdout, process.stdout);
   relay(child.stderr, process.stderr);
   const stop = () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    try {
-      if (process.platform !== 'win32') process.kill(-child.pid, 'SIGTERM');
-      else child.kill('SIGTERM');
-    } catch {
-      // already gone
-    }
+    if (running.has(child)) signalGroup(child.pid, 'SIGTERM');
   };
   return { child, stop };
 }

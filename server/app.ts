@@ -43,7 +43,8 @@ export interface ServerOptions {
   appOrigin?: string;
   seed?: 'demo';
   now?: () => Date;
-  logger?: boolean;
+  /** Fastify's JSON log: a line for every request, or for failures only; none by default. */
+  logger?: 'requests' | 'failures';
   assistant?: Assistant;
   /** Write every sent e-mail to the console as well as to the outbox. */
   printMail?: boolean;
@@ -100,7 +101,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger:
+      options.logger === 'requests'
+        ? true
+        : options.logger === 'failures'
+          ? { level: 'error' }
+          : false,
     // A full conversation of long Chinese replies is the largest body the app sends.
     bodyLimit: 4 * 1024 * 1024,
     // Wrong types are refused rather than coerced: "3" is not a lesson number.

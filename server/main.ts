@@ -1,7 +1,10 @@
+import type { AddressInfo } from 'node:net';
+
 import { buildServer } from './app';
 
 interface CliOptions {
   dev: boolean;
+  log: boolean;
   port: number;
   host: string;
   dbPath: string;
@@ -10,11 +13,14 @@ interface CliOptions {
 }
 
 const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1] [--db PATH]
-                         [--seed demo] [--app-origin http://localhost:8081]`;
+                         [--seed demo] [--app-origin http://localhost:8081] [--log]
+
+  --log  print a JSON line for every request (failures are printed either way)`;
 
 function parseArgs(argv: string[]): CliOptions {
   const options: CliOptions = {
     dev: false,
+    log: false,
     port: 8787,
     host: '127.0.0.1',
     dbPath: '.data/stand-in.sqlite',
@@ -31,6 +37,9 @@ function parseArgs(argv: string[]): CliOptions {
     switch (flag) {
       case '--dev':
         options.dev = true;
+        break;
+      case '--log':
+        options.log = true;
         break;
       case '--port': {
         const port = Number(value());
@@ -65,6 +74,16 @@ function parseArgs(argv: string[]): CliOptions {
   return options;
 }
 
+/**
+ * The address to give people. On this machine that is localhost, the name the app is built for
+ * and passkeys need, never 127.0.0.1.
+ */
+function publicAddress(host: string, port: number): string {
+  const local = ['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::'].includes(host);
+  const name = local ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
+}
+
 async function main(): Promise<void> {
   let options: CliOptions;
   try {
@@ -78,25 +97,38 @@ async function main(): Promise<void> {
     dev: options.dev,
     appOrigin: options.appOrigin,
     seed: options.seed,
-    logger: true,
+    logger: options.log ? 'requests' : 'failures',
     printMail: true,
   });
-  const address = await server.app.listen({ host: options.host, port: options.port });
+  try {
+    await server.app.listen({ host: options.host, port: options.port });
+  } catch (error) {
+    await server.close();
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${options.port} is already in use: start the server with another --port.`);
+    process.exit(1);
+  }
+  const base = publicAddress(options.host, (server.app.server.address() as AddressInfo).port);
 
   const lines = [
-    `Trotwise stand-in server listening at ${address}`,
+    `Trotwise stand-in server at ${base}`,
     `App origin: ${options.appOrigin}   Database: ${options.dbPath}   Mode: ${options.dev ? 'development' : 'standard'}`,
   ];
-  if (server.demo) {
-    lines.push(
-      '',
-      'Demo accounts (sign in with "Continue with email code"; the code is printed here as a sent e-mail):',
-      `  ${server.demo.trainer}  trainer with two clients`,
-      `  ${server.demo.owner}  dog owner (Biscuit)`,
-      `  ${server.demo.both}  dog owner (豆豆) and trainer, in Chinese`,
-    );
-    if (options.dev) {
-      lines.push(`  Codes are also at ${address}/dev/outbox?to=ADDRESS`);
+  const demo = server.demo;
+  if (demo) {
+    const existing = (email: string) => server.context.accounts.byEmail(email) !== undefined;
+    const accounts = [
+      [demo.trainer, 'trainer with two clients'],
+      [demo.owner, 'dog owner (Biscuit)'],
+      [demo.both, 'dog owner (豆豆) and trainer, in Chinese'],
+    ].filter(([email]) => existing(email));
+    if (accounts.length > 0) {
+      lines.push(
+        '',
+        'Demo accounts (sign in with "Continue with email code"; the code is printed here as a sent e-mail):',
+        ...accounts.map(([email, what]) => `  ${email}  ${what}`),
+      );
+      if (options.dev) lines.push(`  Codes are also at ${base}/dev/outbox?to=ADDRESS`);
     }
   }
   console.log(lines.join('\n'));
