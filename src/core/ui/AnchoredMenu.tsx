@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/localizationContext';
 import { AppTheme } from '../theme/appTheme';
@@ -61,7 +61,8 @@ function MenuPopup({ position, width, entries, label, testID, selected, onClose 
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         focusable={false}
-        accessibilityLabel={kitTexts(l10n).closeMenu}
+        // A browser has no use for it (Escape), and a name on a plain element is not allowed there.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : kitTexts(l10n).closeMenu}
       />
       <View
         ref={surface}

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { useAppLocalizations } from '../../l10n/localizationContext';
 import { AppTheme } from '../theme/appTheme';
 import { focusRingProps } from './focusRing';
+import { kitTexts } from './kitTexts';
 
 export type ButtonKind = 'filled' | 'outlined' | 'text' | 'danger' | 'dangerOutlined';
 
@@ -84,6 +86,7 @@ export function AppButton({
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
   const pageSized = !compact && kind !== 'text';
   const look = looks[kind][inactive ? 'disabled' : 'enabled'];
+  const working = kitTexts(useAppLocalizations()).working;
   const [idleSize, setIdleSize] = useState<{ width: number; height: number } | undefined>();
 
   return (
@@ -124,11 +127,12 @@ export function AppButton({
               kind === 'danger' || kind === 'dangerOutlined' ? paper.colors.error : colors.seed
             }
             testID={progressTestID}
+            accessibilityLabel={working}
           />
         ) : (
           <>
             {busy ? (
-              <ActivityIndicator size={16} color={look.ink} />
+              <ActivityIndicator size={16} color={look.ink} accessibilityLabel={working} />
             ) : icon ? (
               <Icon source={icon} size={18} color={look.ink} />
             ) : null}

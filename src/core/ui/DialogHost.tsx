@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../l10n/localizationContext';
@@ -118,7 +118,8 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
         disabled={!dismissible}
         // Not a tab stop: Escape and the back key do this for keyboards and screen readers.
         focusable={false}
-        accessibilityLabel={kitTexts(l10n).close}
+        // A browser has no use for it (Escape), and a name on a plain element is not allowed there.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : kitTexts(l10n).close}
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View

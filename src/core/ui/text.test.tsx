@@ -5,7 +5,8 @@ import { BodyText, FinePrint, Headline, SectionHeading } from './text';
 describe('text', () => {
   test.each([
     ['Headline', Headline, 2],
-    ['SectionHeading', SectionHeading, 3],
+    // Sections sit beside the headline, below the top bar's title: a page may have either or both.
+    ['SectionHeading', SectionHeading, 2],
   ] as const)('%s is a heading of level %d', (_name, Heading, level) => {
     renderWithProviders(<Heading testID="heading">Lessons</Heading>);
     expect(screen.getByRole('heading', { name: 'Lessons' })).toBe(screen.getByTestId('heading'));

@@ -31,7 +31,7 @@ export function SectionHeading({
     <Text
       style={[text.title, tone === 'danger' && styles.danger, style]}
       role="heading"
-      aria-level={3}
+      aria-level={2}
       testID={testID}
     >
       {children}
