@@ -13,20 +13,30 @@ interface RowProps {
   testID?: string;
 }
 
-/** A check box with its label; the whole row is the one tap target. */
-export function CheckboxRow({
+/** A row that is one control with a checked state: the whole row is the tap target. */
+function CheckedRow({
+  role,
   label,
   line,
   checked,
   onChange,
   disabled,
   testID,
-}: RowProps & { checked: boolean; onChange: (checked: boolean) => void }) {
+  mark,
+  markAtEnd,
+}: RowProps & {
+  role: 'checkbox' | 'switch' | 'radio';
+  checked: boolean;
+  onChange: () => void;
+  mark: { icon: string; size?: number };
+  markAtEnd?: boolean;
+}) {
+  const drawn = <Mark icon={mark.icon} size={mark.size} on={checked} disabled={disabled} />;
   return (
     <Pressable
-      onPress={() => onChange(!checked)}
+      onPress={onChange}
       disabled={disabled}
-      role="checkbox"
+      role={role}
       aria-checked={checked}
       aria-disabled={disabled || undefined}
       aria-label={label}
@@ -34,45 +44,45 @@ export function CheckboxRow({
       style={styles.row}
       {...focusRingProps}
     >
-      <Mark
-        icon={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        on={checked}
-        disabled={disabled}
-      />
+      {markAtEnd ? null : drawn}
       <RowTexts label={label} line={line} disabled={disabled} />
+      {markAtEnd ? drawn : null}
     </Pressable>
   );
 }
 
-/** A switch with its label; the whole row is the one tap target. */
+/** A check box with its label. */
+export function CheckboxRow({
+  checked,
+  onChange,
+  ...row
+}: RowProps & { checked: boolean; onChange: (checked: boolean) => void }) {
+  return (
+    <CheckedRow
+      {...row}
+      role="checkbox"
+      checked={checked}
+      onChange={() => onChange(!checked)}
+      mark={{ icon: checked ? 'checkbox-marked' : 'checkbox-blank-outline' }}
+    />
+  );
+}
+
+/** A switch with its label. */
 export function SwitchRow({
-  label,
-  line,
   value,
   onChange,
-  disabled,
-  testID,
+  ...row
 }: RowProps & { value: boolean; onChange: (value: boolean) => void }) {
   return (
-    <Pressable
-      onPress={() => onChange(!value)}
-      disabled={disabled}
+    <CheckedRow
+      {...row}
       role="switch"
-      aria-checked={value}
-      aria-disabled={disabled || undefined}
-      aria-label={label}
-      testID={testID}
-      style={styles.row}
-      {...focusRingProps}
-    >
-      <RowTexts label={label} line={line} disabled={disabled} />
-      <Mark
-        icon={value ? 'toggle-switch' : 'toggle-switch-off-outline'}
-        on={value}
-        disabled={disabled}
-        size={40}
-      />
-    </Pressable>
+      checked={value}
+      onChange={() => onChange(!value)}
+      mark={{ icon: value ? 'toggle-switch' : 'toggle-switch-off-outline', size: 40 }}
+      markAtEnd
+    />
   );
 }
 
@@ -105,25 +115,17 @@ export function RadioGroup<T extends string>({
       {choices.map((choice) => {
         const selected = choice.value === value;
         return (
-          <Pressable
+          <CheckedRow
             key={choice.value}
-            onPress={() => onChange(choice.value)}
-            disabled={disabled}
             role="radio"
-            aria-checked={selected}
-            aria-disabled={disabled || undefined}
-            aria-label={choice.label}
+            label={choice.label}
+            line={choice.line}
+            checked={selected}
+            onChange={() => onChange(choice.value)}
+            disabled={disabled}
             testID={choice.testID}
-            style={styles.row}
-            {...focusRingProps}
-          >
-            <Mark
-              icon={selected ? 'radiobox-marked' : 'radiobox-blank'}
-              on={selected}
-              disabled={disabled}
-            />
-            <RowTexts label={choice.label} line={choice.line} disabled={disabled} />
-          </Pressable>
+            mark={{ icon: selected ? 'radiobox-marked' : 'radiobox-blank' }}
+          />
         );
       })}
     </View>
