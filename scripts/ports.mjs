@@ -22,7 +22,7 @@ function tryListen(port, host) {
       else if (error.code === 'EAFNOSUPPORT' || error.code === 'EADDRNOTAVAIL') resolve('other');
       else reject(error);
     });
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve('free')));
+    probe.listen({ port, host }, () => probe.close(() => resolve('free')));
   });
 }
 

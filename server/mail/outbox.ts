@@ -67,6 +67,7 @@ export function formatMail(message: OutboxMessage, { color = false } = {}): stri
 
 export function printToConsole(message: OutboxMessage): void {
   // npm start relays this process's output through a pipe and says so when it ends on a terminal.
-  const color = Boolean(process.stdout.isTTY) || (process.env.FORCE_COLOR ?? '0') !== '0';
+  const forced = !['', '0', 'false'].includes(process.env.FORCE_COLOR ?? '');
+  const color = Boolean(process.stdout.isTTY) || forced;
   console.log(formatMail(message, { color }));
 }
