@@ -1,36 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { held, stateUpdates } from '../../testing/countedState';
 import { useAction, type ActionOptions } from './useAction';
 
-// Counts state updates: React drops an update to a component that is gone without a word.
-const mockStateUpdates = { count: 0 };
-jest.mock('react', () => {
-  const actual = jest.requireActual<typeof import('react')>('react');
-  const counted = new WeakMap<object, unknown>();
-  return {
-    ...actual,
-    useState: (initial: unknown) => {
-      const [value, set] = actual.useState(initial);
-      if (!counted.has(set)) {
-        counted.set(set, (next: unknown) => {
-          mockStateUpdates.count += 1;
-          set(next);
-        });
-      }
-      return [value, counted.get(set)];
-    },
-  };
-});
-
-/** A promise the test settles when it wants to look at the running action. */
-function held<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+jest.mock('react', () =>
+  jest
+    .requireActual<typeof import('../../testing/countedState')>('../../testing/countedState')
+    .countingReact(),
+);
 
 class DismissedPrompt extends Error {}
 
@@ -184,9 +160,9 @@ describe('useAction', () => {
 
       unmount();
       expect(isShown()).toBe(false);
-      const updates = mockStateUpdates.count;
+      const updates = stateUpdates.count;
       await act(async () => settle(call));
-      expect(mockStateUpdates.count).toBe(updates);
+      expect(stateUpdates.count).toBe(updates);
 
       expect(await outcome).toBe(false);
       // Nothing after the step runs and nothing is reported.
@@ -209,11 +185,11 @@ describe('useAction', () => {
         });
       });
       unmount();
-      const updates = mockStateUpdates.count;
+      const updates = stateUpdates.count;
       await act(async () => call.resolve());
       expect(await outcome).toBe(false);
       expect(onFailure).not.toHaveBeenCalled();
-      expect(mockStateUpdates.count).toBe(updates);
+      expect(stateUpdates.count).toBe(updates);
     });
   });
 });

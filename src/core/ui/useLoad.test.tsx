@@ -1,36 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { held, stateUpdates } from '../../testing/countedState';
 import { useLoad, type LoadOptions } from './useLoad';
 
-// Counts state updates: React drops an update to a component that is gone without a word.
-const mockStateUpdates = { count: 0 };
-jest.mock('react', () => {
-  const actual = jest.requireActual<typeof import('react')>('react');
-  const counted = new WeakMap<object, unknown>();
-  return {
-    ...actual,
-    useState: (initial: unknown) => {
-      const [value, set] = actual.useState(initial);
-      if (!counted.has(set)) {
-        counted.set(set, (next: unknown) => {
-          mockStateUpdates.count += 1;
-          set(next);
-        });
-      }
-      return [value, counted.get(set)];
-    },
-  };
-});
-
-/** A promise the test settles when it wants to look at the running load. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+jest.mock('react', () =>
+  jest
+    .requireActual<typeof import('../../testing/countedState')>('../../testing/countedState')
+    .countingReact(),
+);
 
 /** Each call of the load waits for the test to answer it, in order. */
 function heldLoads<T>() {
@@ -198,9 +174,9 @@ describe('useLoad', () => {
       const { load, calls } = heldLoads<string>();
       const { unmount } = renderLoad(load, { onFailure });
       unmount();
-      const updates = mockStateUpdates.count;
+      const updates = stateUpdates.count;
       await act(async () => settle(calls[0]));
-      expect(mockStateUpdates.count).toBe(updates);
+      expect(stateUpdates.count).toBe(updates);
       expect(onFailure).not.toHaveBeenCalled();
     },
   );
