@@ -33,3 +33,16 @@ export function held<T = void>() {
   });
   return { promise, resolve, reject };
 }
+
+/** Fails each test of the file that printed an error, such as an update outside act. */
+export function failOnConsoleErrors(): void {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error');
+  });
+  afterEach(() => {
+    const printed = [...consoleError.mock.calls];
+    consoleError.mockRestore();
+    expect(printed).toEqual([]);
+  });
+}

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { held, stateUpdates } from '../../testing/countedState';
+import { failOnConsoleErrors, held, stateUpdates } from '../../testing/countedState';
 import { useAction, type ActionOptions } from './useAction';
 
 jest.mock('react', () =>
@@ -14,18 +14,8 @@ function renderAction(options: ActionOptions = {}) {
   return renderHook((props: ActionOptions) => useAction(props), { initialProps: options });
 }
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error');
-});
-
-afterEach(() => {
-  const printed = [...consoleError.mock.calls];
-  consoleError.mockRestore();
-  // An update outside act shows up here.
-  expect(printed).toEqual([]);
-});
+// An update outside act shows up as a printed error.
+failOnConsoleErrors();
 
 describe('useAction', () => {
   test('busy while the work runs, not after; a finished run is true', async () => {

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { held, stateUpdates } from '../../testing/countedState';
+import { failOnConsoleErrors, held, stateUpdates } from '../../testing/countedState';
 import { useLoad, type LoadOptions } from './useLoad';
 
 jest.mock('react', () =>
@@ -23,18 +23,8 @@ function renderLoad<T>(load: () => Promise<T>, options: LoadOptions = {}) {
   return renderHook(() => useLoad(load, options));
 }
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error');
-});
-
-afterEach(() => {
-  const printed = [...consoleError.mock.calls];
-  consoleError.mockRestore();
-  // An update outside act shows up here.
-  expect(printed).toEqual([]);
-});
+// An update outside act shows up as a printed error.
+failOnConsoleErrors();
 
 describe('useLoad', () => {
   test('loads when the screen opens: loading, then the data', async () => {
