@@ -47,8 +47,11 @@ const surfaces = {
 const sizes = {
   /** filled and outlined buttons of a page */
   buttonMinHeight: 54,
+  /** buttons of a dialog or a row of buttons */
+  compactButtonMinHeight: 40,
   /** the smallest tap target */
   touchTarget: 48,
+  listTileMinHeight: 56,
   icon: 24,
   /** the widest column a page shows, centred on wider screens */
   pageMaxWidth: 680,

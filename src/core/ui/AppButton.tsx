@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   compactSized: {
-    minHeight: 40,
+    minHeight: sizes.compactButtonMinHeight,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
   },
