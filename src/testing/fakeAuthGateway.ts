@@ -1,4 +1,5 @@
 import { EventStream } from '../core/api/eventStream';
+import { FakeGateway, type Handlers } from './fakeGateway';
 import { AccountDeletionResult } from '../features/auth/domain/accountDeletionResult';
 import { EmailCodeRequest } from '../features/auth/domain/emailCodeRequest';
 import type { MobileAuthGateway } from '../features/auth/domain/mobileAuthGateway';
@@ -9,19 +10,8 @@ import { TrainerWorkspace } from '../features/auth/domain/mobileWorkspace';
 type Operations = Omit<MobileAuthGateway, 'sessionExpired'>;
 export type AuthOperation = keyof Operations;
 type Args<M extends AuthOperation> = Parameters<Operations[M]>;
-type Result<M extends AuthOperation> = Awaited<ReturnType<Operations[M]>>;
-type Handler<M extends AuthOperation> = (...args: Args<M>) => Promise<Result<M>>;
 
-export interface RecordedCall {
-  readonly operation: AuthOperation;
-  readonly args: readonly unknown[];
-}
-
-/** A call the test keeps open, to look at the screen while it runs and then settle it. */
-export interface HeldCall<T> {
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
+export type { HeldCall, RecordedCall } from './fakeGateway';
 
 export const testUser = new MobileSessionUser({
   id: 'user-1',
@@ -30,7 +20,7 @@ export const testUser = new MobileSessionUser({
   roles: ['trainer'],
 });
 
-function defaultHandlers(): { [M in AuthOperation]: Handler<M> } {
+function defaultHandlers(): Handlers<Operations> {
   return {
     restoreAccount: async () => undefined,
     requestEmailCode: async () =>
@@ -68,54 +58,11 @@ function defaultHandlers(): { [M in AuthOperation]: Handler<M> } {
  * An in-memory `MobileAuthGateway`: every call is recorded, and each operation answers with a
  * default that a test replaces with `answer`, `fail`, `hold` or `handle`.
  */
-export class FakeAuthGateway implements MobileAuthGateway {
+export class FakeAuthGateway extends FakeGateway<Operations> implements MobileAuthGateway {
   readonly sessionExpired = new EventStream();
-  readonly calls: RecordedCall[] = [];
-  private readonly handlers = defaultHandlers();
 
-  /** Every later call of `operation` resolves with `value`. */
-  answer<M extends AuthOperation>(operation: M, value: Result<M>): this {
-    return this.handle(operation, (async () => value) as Handler<M>);
-  }
-
-  /** Every later call of `operation` rejects with `error`. */
-  fail(operation: AuthOperation, error: unknown): this {
-    return this.handle(operation, async () => {
-      throw error;
-    });
-  }
-
-  /** Every later call of `operation` waits until the test settles the returned call. */
-  hold<M extends AuthOperation>(operation: M): HeldCall<Result<M>> {
-    let settle: HeldCall<Result<M>> | undefined;
-    const pending = new Promise<Result<M>>((resolve, reject) => {
-      settle = { resolve, reject };
-    });
-    this.handle(operation, (() => pending) as Handler<M>);
-    return settle as HeldCall<Result<M>>;
-  }
-
-  handle<M extends AuthOperation>(operation: M, handler: Handler<M>): this {
-    (this.handlers as Record<AuthOperation, unknown>)[operation] = handler;
-    return this;
-  }
-
-  /** The arguments of each call of `operation`, in order. */
-  callsOf<M extends AuthOperation>(operation: M): Args<M>[] {
-    return this.calls
-      .filter((call) => call.operation === operation)
-      .map((call) => call.args as Args<M>);
-  }
-
-  /** The operations called, in order. */
-  operations(): AuthOperation[] {
-    return this.calls.map((call) => call.operation);
-  }
-
-  private run<M extends AuthOperation>(operation: M, args: Args<M>): Promise<Result<M>> {
-    this.calls.push({ operation, args });
-    const handler = this.handlers[operation] as Handler<M>;
-    return handler(...args);
+  constructor() {
+    super(defaultHandlers());
   }
 
   restoreAccount = () => this.run('restoreAccount', []);
