@@ -74,6 +74,25 @@ describe.each(['openDialog', 'openBottomSheet'] as const)('DialogHost %s', (how)
     expect(surface.props['aria-labelledby']).toBe(title.props.nativeID);
   });
 
+  test('without a title, a body that names the dialog is what labels it', () => {
+    open(
+      how,
+      () => (
+        <DialogBody namesDialog>
+          <Text>Call your vet now.</Text>
+        </DialogBody>
+      ),
+      { dismissible: false, testID: 'notice-dialog' },
+    );
+    const id: unknown = screen.getByTestId('notice-dialog').props['aria-labelledby'];
+    expect(id).toEqual(expect.any(String));
+    const labels = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.nativeID === id,
+    );
+    expect(labels).toHaveLength(1);
+    expect(labels[0]).toHaveTextContent('Call your vet now.');
+  });
+
   test('an answer closes it and resolves the opener with it', async () => {
     const answer = open(how, question('Remove passkey?', 'remove'), {
       dismissible: false,

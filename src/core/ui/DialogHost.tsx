@@ -166,10 +166,26 @@ export function DialogTitle({ children }: { children: ReactNode }) {
   );
 }
 
-/** The dialog's text and fields, between its title and its buttons. */
-export function DialogBody({ children }: { children: ReactNode }) {
-  const { narrow } = useContext(FrameContext);
-  return <View style={[styles.body, narrow && styles.narrowInset]}>{children}</View>;
+/**
+ * The dialog's text and fields, between its title and its buttons. A dialog without a title is named
+ * by its body: `namesDialog`.
+ */
+export function DialogBody({
+  children,
+  namesDialog = false,
+}: {
+  children: ReactNode;
+  namesDialog?: boolean;
+}) {
+  const { titleId, narrow } = useContext(FrameContext);
+  return (
+    <View
+      style={[styles.body, narrow && styles.narrowInset]}
+      nativeID={namesDialog ? titleId : undefined}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** The dialog's buttons, at its end; they wrap to a second line rather than overflow. */
