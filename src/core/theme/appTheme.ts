@@ -30,6 +30,8 @@ const spacing = {
 const radii = {
   menu: 8,
   chip: 12,
+  /** the small rounded square behind a card's leading icon */
+  tile: 14,
   button: 18,
   card: 24,
   sheet: 28,
@@ -44,6 +46,12 @@ const surfaces = {
   sheet: cardSurface,
 } as const;
 
+/** Fills that mark a state (a status chip), each with the ink that reads on it. */
+const tints = {
+  /** waiting, in progress, a draft: amber */
+  attention: { background: '#FFE7CD', ink: '#4D2C00' },
+} as const;
+
 const sizes = {
   /** filled and outlined buttons of a page */
   buttonMinHeight: 54,
@@ -53,6 +61,8 @@ const sizes = {
   touchTarget: 48,
   listTileMinHeight: 56,
   icon: 24,
+  /** the rounded square behind a card's leading icon */
+  iconTile: 46,
   /** the widest column a page shows, centred on wider screens */
   pageMaxWidth: 680,
   /** sign-in and account forms read better a little narrower */
@@ -165,6 +175,7 @@ export const AppTheme = {
     spacing,
     radii,
     surfaces,
+    tints,
     sizes,
   },
 } as const;

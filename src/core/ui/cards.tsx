@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
 import { focusRingProps } from './focusRing';
 
-const { card, colors, spacing, sizes, text, paper } = AppTheme.light;
+const { card, colors, spacing, sizes, text, paper, tints } = AppTheme.light;
 
 /** The app's card: its surface, border and radius, and room inside. */
 export function AppCard({
@@ -79,7 +79,7 @@ export type ChipTone = 'neutral' | 'positive' | 'attention' | 'danger';
 const chipColours: Record<ChipTone, { background: string; ink: string }> = {
   neutral: { background: paper.colors.surfaceVariant, ink: colors.ink },
   positive: { background: paper.colors.primaryContainer, ink: paper.colors.onPrimaryContainer },
-  attention: { background: paper.colors.tertiaryContainer, ink: paper.colors.onTertiaryContainer },
+  attention: tints.attention,
   danger: { background: paper.colors.errorContainer, ink: paper.colors.onErrorContainer },
 };
 
@@ -96,7 +96,7 @@ export function StatusChip({
   const colours = chipColours[tone];
   return (
     <View style={[styles.chip, { backgroundColor: colours.background }]} testID={testID}>
-      <Text variant="labelMedium" style={{ color: colours.ink }}>
+      <Text variant="labelMedium" style={[styles.chipLabel, { color: colours.ink }]}>
         {label}
       </Text>
     </View>
@@ -124,4 +124,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
   },
+  chipLabel: { fontWeight: '700' },
 });
