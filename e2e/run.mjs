@@ -76,7 +76,13 @@ try {
   // Not spawnSync: this process serves the export while the tests run.
   const run = spawn(
     bin('playwright'),
-    ['test', '-c', join(root, 'e2e', 'playwright.config.ts'), ...extra],
+    // The benchmarks reuse this set-up with their own configuration.
+    [
+      'test',
+      '-c',
+      process.env.TROTWISE_PLAYWRIGHT_CONFIG ?? join(root, 'e2e', 'playwright.config.ts'),
+      ...extra,
+    ],
     {
       cwd: root,
       stdio: 'inherit',
