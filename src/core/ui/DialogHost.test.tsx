@@ -87,7 +87,8 @@ describe.each(['openDialog', 'openBottomSheet'] as const)('DialogHost %s', (how)
     const id: unknown = screen.getByTestId('notice-dialog').props['aria-labelledby'];
     expect(id).toEqual(expect.any(String));
     const labels = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.nativeID === id,
+      (node: { type: unknown; props: { nativeID?: unknown } }) =>
+        typeof node.type === 'string' && node.props.nativeID === id,
     );
     expect(labels).toHaveLength(1);
     expect(labels[0]).toHaveTextContent('Call your vet now.');
