@@ -22,6 +22,8 @@ export interface AppButtonProps {
   progressTestID?: string;
   /** Natural width, for dialogs and rows of buttons; page buttons fill the width. */
   compact?: boolean;
+  /** The smallest the button itself may be, for a target larger than the kind's own. */
+  minSize?: { width: number; height: number };
   style?: StyleProp<ViewStyle>;
 }
 
@@ -79,6 +81,7 @@ export function AppButton({
   icon,
   progressTestID,
   compact,
+  minSize,
   style,
 }: AppButtonProps) {
   const inactive = disabled || busy;
@@ -110,6 +113,7 @@ export function AppButton({
           styles.button,
           pageSized ? styles.pageSized : styles.compactSized,
           kind === 'text' && styles.textButton,
+          minSize && { minWidth: minSize.width, minHeight: minSize.height },
           {
             backgroundColor: look.background,
             borderColor: look.border ?? 'transparent',

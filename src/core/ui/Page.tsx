@@ -60,15 +60,20 @@ export interface PageProps extends AppBarProps {
   centred?: boolean;
   /** Forms keep a narrower column than lists. */
   width?: 'page' | 'form';
+  /**
+   * False for content that scrolls itself, such as a virtualized list: the column then fills the
+   * page below the bar without a scroll view of its own (a list inside one would not virtualize).
+   */
+  scrolls?: boolean;
   testID?: string;
 }
 
 /** A page: the top bar and one scrolling column, centred and never wider than the app's maximum. */
-export function Page({ children, refresh, centred, width, testID, ...bar }: PageProps) {
+export function Page({ children, refresh, centred, width, scrolls, testID, ...bar }: PageProps) {
   return (
     <View style={styles.page} testID={testID}>
       <AppBar {...bar} />
-      <PageColumn refresh={refresh} centred={centred} width={width}>
+      <PageColumn refresh={refresh} centred={centred} width={width} scrolls={scrolls}>
         {children}
       </PageColumn>
     </View>
@@ -81,15 +86,28 @@ export function PageColumn({
   refresh,
   centred,
   width = 'page',
+  scrolls = true,
 }: {
   children: ReactNode;
   refresh?: PageProps['refresh'];
   centred?: boolean;
   width?: PageProps['width'];
+  scrolls?: boolean;
 }) {
   const window = useWindowDimensions();
   // At a large zoom the page keeps its text, not its margins.
   const gutter = window.width < 320 ? spacing.md : spacing.xl;
+  const maxWidth = width === 'form' ? sizes.formMaxWidth : sizes.pageMaxWidth;
+  if (!scrolls) {
+    // The same column, filling the height: the content scrolls itself.
+    return (
+      <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
+        <View role="main" style={[styles.fixed, { paddingHorizontal: gutter }]}>
+          <View style={[styles.fixedColumn, { maxWidth }]}>{children}</View>
+        </View>
+      </SafeAreaView>
+    );
+  }
   return (
     <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
       <ScrollView
@@ -106,14 +124,7 @@ export function PageColumn({
           ) : undefined
         }
       >
-        <View
-          style={[
-            styles.column,
-            { maxWidth: width === 'form' ? sizes.formMaxWidth : sizes.pageMaxWidth },
-          ]}
-        >
-          {children}
-        </View>
+        <View style={[styles.column, { maxWidth }]}>{children}</View>
       </ScrollView>
     </SafeAreaView>
   );
@@ -152,6 +163,8 @@ const styles = StyleSheet.create({
     marginLeft: 'auto',
   },
   safe: { flex: 1 },
+  fixed: { flex: 1, minHeight: 0, alignItems: 'center' },
+  fixedColumn: { flex: 1, minHeight: 0, width: '100%' },
   scroll: {
     flexGrow: 1,
     alignItems: 'center',

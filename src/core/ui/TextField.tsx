@@ -16,6 +16,7 @@ type PassedOn = Pick<
   | 'onSubmitEditing'
   | 'autoFocus'
   | 'secureTextEntry'
+  | 'selection'
 >;
 
 export type TextFieldProps = PassedOn & {
@@ -31,6 +32,11 @@ export type TextFieldProps = PassedOn & {
   disabled?: boolean;
   /** More than one: a multi-line field at least this many lines high. */
   lines?: number;
+  /**
+   * More than one: a multi-line field (also of one line) that grows with its text up to this many
+   * lines, then scrolls inside its outline.
+   */
+  maxLines?: number;
   /** The field stops at this many characters. */
   maxLength?: number;
   /** Shows "used/limit" below the field; needs `maxLength`. */
@@ -53,13 +59,14 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
     error,
     disabled = false,
     lines = 1,
+    maxLines,
     maxLength,
     counter = false,
     ...input
   },
   ref,
 ) {
-  const multiline = lines > 1;
+  const multiline = lines > 1 || (maxLines ?? 0) > 1;
   const showCounter = counter && maxLength !== undefined;
   return (
     <View>
@@ -74,6 +81,12 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
         multiline={multiline}
         numberOfLines={multiline ? lines : undefined}
         style={multiline ? { minHeight: lines * lineHeight + spacing.xxl } : undefined}
+        // The limit is the input's own, so it scrolls inside its outline rather than overflowing it.
+        contentStyle={
+          multiline && maxLines !== undefined
+            ? { maxHeight: maxLines * lineHeight + spacing.lg }
+            : undefined
+        }
         error={error !== undefined}
         disabled={disabled}
         // Disabled for assistive technology too, not only read-only.
