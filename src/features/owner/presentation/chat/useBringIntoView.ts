@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type View,
+} from 'react-native';
+
+/** How a card is brought into view: a quarter of a second, slowing down at the end. */
+export const bringIntoViewMs = 250;
+const easeOut = Easing.out(Easing.cubic);
+
+export interface ConversationScroll<T> {
+  listRef: RefObject<FlatList<T> | null>;
+  /** The view the list scrolls in, measured against the card. */
+  viewportRef: RefObject<View | null>;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  /**
+   * After the next frame, while `stillWanted()` holds, scrolls so the whole card is visible with its
+   * bottom edge at the bottom of the view.
+   */
+  bringIntoView: (card: RefObject<View | null>, stillWanted: () => boolean) => void;
+}
+
+/** The conversation's scroll position, and bringing one of its cards into view with an animation. */
+export function useBringIntoView<T>(): ConversationScroll<T> {
+  const listRef = useRef<FlatList<T>>(null);
+  const viewportRef = useRef<View>(null);
+  const offset = useRef(0);
+  const viewportHeight = useRef(0);
+  const frame = useRef<number | undefined>(undefined);
+  const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
+
+  const stop = useCallback(() => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+    animation.current?.stop();
+    animation.current = undefined;
+  }, []);
+  useEffect(() => stop, [stop]);
+
+  const scrollTo = useCallback((target: number) => {
+    const from = offset.current;
+    if (Math.abs(target - from) < 1) return;
+    const progress = new Animated.Value(from);
+    progress.addListener(({ value }) => {
+      listRef.current?.scrollToOffset({ offset: value, animated: false });
+    });
+    const run = Animated.timing(progress, {
+      toValue: target,
+      duration: bringIntoViewMs,
+      easing: easeOut,
+      useNativeDriver: false,
+    });
+    animation.current = run;
+    run.start(() => progress.removeAllListeners());
+  }, []);
+
+  const bringIntoView = useCallback(
+    (card: RefObject<View | null>, stillWanted: () => boolean) => {
+      stop();
+      frame.current = requestAnimationFrame(() => {
+        frame.current = undefined;
+        const cardView = card.current;
+        const viewport = viewportRef.current;
+        if (!cardView || !viewport || !stillWanted()) return;
+        viewport.measureInWindow((_x, viewportTop, _width, height) => {
+          cardView.measureInWindow((_cardX, cardTop, _cardWidth, cardHeight) => {
+            if (!stillWanted()) return;
+            const visible = height || viewportHeight.current;
+            // The card ends the content, so its bottom at the view's bottom is never past the end.
+            const below = cardTop + cardHeight - (viewportTop + visible);
+            scrollTo(Math.max(0, offset.current + below));
+          });
+        });
+      });
+    },
+    [scrollTo, stop],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewportHeight.current = event.nativeEvent.layout.height;
+  }, []);
+
+  return { listRef, viewportRef, onScroll, onLayout, bringIntoView };
+}
