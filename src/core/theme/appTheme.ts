@@ -71,6 +71,11 @@ const sizes = {
   menuWidth: 200,
   menuEntryHeight: 48,
   appBarHeight: 64,
+  /** the widest a chat message grows */
+  chatBubbleMaxWidth: 560,
+  /** a chat's send button is a large target beside its field */
+  sendButtonMinWidth: 72,
+  sendButtonMinHeight: 56,
 } as const;
 
 // The tonal scheme of the seed colour #205544 (hue ~160°), light brightness, with the app's surface.
