@@ -1,0 +1,174 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { AppTheme } from '../../../../core/theme/appTheme';
+import { AppButton } from '../../../../core/ui/AppButton';
+import { Page } from '../../../../core/ui/Page';
+import { pushPage, usePageClose } from '../../../../core/ui/pages';
+import { ErrorLine, LoadingState } from '../../../../core/ui/states';
+import { useAction } from '../../../../core/ui/useAction';
+import { useLoad } from '../../../../core/ui/useLoad';
+import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
+import type { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
+import { OwnerChatScreen } from '../chat/OwnerChatScreen';
+import { OwnerNewReportScreen } from '../newReport/OwnerNewReportScreen';
+import { ReportHistoryCard } from './components/ReportHistoryCard';
+import { ReportsMessage } from './components/ReportsMessage';
+
+const { spacing } = AppTheme.light;
+
+export interface OwnerReportsScreenProps {
+  trainerName: string;
+  ownerName: string;
+  dogName: string;
+  /** What the home holds: shown until the screen's own first load ends. */
+  reports: readonly OwnerSharedReport[];
+  reportDraft?: OwnerReportDraft;
+  ownerChatGateway: OwnerChatGateway;
+}
+
+interface Loaded {
+  readonly reports: readonly OwnerSharedReport[];
+  readonly draft: OwnerReportDraft | undefined;
+}
+
+const keyOf = (report: OwnerSharedReport) => report.id;
+
+/**
+ * The reports shared with the trainer, newest as the server orders them, and the way to start or
+ * continue one. The reports grow with the life of the training, so the list is virtualized.
+ */
+export function OwnerReportsScreen({
+  trainerName,
+  ownerName,
+  dogName,
+  reports: givenReports,
+  reportDraft: givenDraft,
+  ownerChatGateway,
+}: OwnerReportsScreenProps) {
+  const l10n = useAppLocalizations();
+  const closePage = usePageClose();
+  const load = useLoad<Loaded>(async () => {
+    const reports = await ownerChatGateway.listSharedReports();
+    const draft = await ownerChatGateway.loadReportDraft();
+    return { reports, draft };
+  });
+  const { reports, draft } = load.data ?? { reports: givenReports, draft: givenDraft };
+  // The failure shows untranslated, as the server or the client wrote it; a new load clears it.
+  const failure =
+    load.loading || load.failure === undefined ? undefined : String(load.failure.error);
+  // The pull's own ring: a load the screen starts by itself shows no ring above the list.
+  const pull = useAction();
+  const report = useAction();
+
+  const reload = () => {
+    if (load.loading) return;
+    void load.reload();
+  };
+  const refresh = () => {
+    if (load.loading) return;
+    void pull.run(async (step) => {
+      await step(load.reload());
+    });
+  };
+
+  const startOrContinueReport = () =>
+    report.run(async (step) => {
+      const started =
+        draft ??
+        (await step(
+          pushPage<OwnerReportDraft>(
+            () => (
+              <OwnerNewReportScreen trainerName={trainerName} ownerChatGateway={ownerChatGateway} />
+            ),
+            'new-report',
+          ),
+        ));
+      if (started === undefined) return;
+      await step(
+        pushPage(
+          () => (
+            <OwnerChatScreen
+              ownerName={ownerName}
+              dogName={dogName}
+              trainerName={trainerName}
+              ownerChatGateway={ownerChatGateway}
+              reportDraft={started}
+            />
+          ),
+          'chat',
+        ),
+      );
+      void load.reload();
+    });
+
+  const renderReport = useCallback<ListRenderItem<OwnerSharedReport>>(
+    ({ item }) => <ReportHistoryCard report={item} trainerName={trainerName} />,
+    [trainerName],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <AppButton
+        label={draft ? l10n.continueDraft() : l10n.newReport()}
+        icon={draft ? 'note-edit-outline' : 'comment-plus-outline'}
+        onPress={() => void startOrContinueReport()}
+        disabled={load.loading}
+        testID="owner-new-report-button"
+      />
+      {reports.length > 0 && failure !== undefined ? (
+        <ErrorLine text={l10n.refreshReportsFailed()} testID="owner-reports-refresh-failed" />
+      ) : null}
+    </View>
+  );
+
+  let empty;
+  if (load.loading) {
+    empty = (
+      <View style={styles.waiting}>
+        <LoadingState testID="owner-reports-loading" label={l10n.loadingReports()} />
+      </View>
+    );
+  } else if (failure === undefined) {
+    empty = (
+      <ReportsMessage
+        title={l10n.noReportsShared()}
+        body={l10n.reportsAppearAfterShare()}
+        testID="owner-reports-empty"
+      />
+    );
+  } else {
+    empty = (
+      <ReportsMessage
+        title={l10n.reportsUnavailable()}
+        body={failure}
+        action={{ label: l10n.tryAgain(), onPress: reload, testID: 'owner-reports-retry' }}
+        testID="owner-reports-unavailable"
+      />
+    );
+  }
+
+  return (
+    <Page title={l10n.reportsTo(trainerName)} onBack={() => closePage()} scrolls={false}>
+      <FlatList
+        data={reports}
+        keyExtractor={keyOf}
+        renderItem={renderReport}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pull.busy} onRefresh={refresh} />}
+        // An empty list can be pulled too.
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        testID="owner-reports-list"
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, gap: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.page },
+  header: { gap: spacing.lg },
+  waiting: { paddingTop: spacing.page },
+});
