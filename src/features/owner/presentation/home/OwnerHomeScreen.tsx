@@ -1,25 +1,130 @@
-import type { OwnerPlan } from '../../domain/ownerPlan';
-import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActionCard } from '../../../../core/ui/cards';
+import { pushPage } from '../../../../core/ui/pages';
+import { useSnackBar } from '../../../../core/ui/SnackBarHost';
+import { FinePrint } from '../../../../core/ui/text';
+import { useAction } from '../../../../core/ui/useAction';
+import { useLoad } from '../../../../core/ui/useLoad';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import { showFutureMilestone } from '../../../../shared/presentation/showFutureMilestone';
 import {
   WorkspaceFrame,
   type WorkspaceFrameProps,
 } from '../../../auth/presentation/workspaceFrame/WorkspaceFrame';
+import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
+import type { OwnerPlan } from '../../domain/ownerPlan';
+import type { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
+import { OwnerChatScreen } from '../chat/OwnerChatScreen';
+import { OwnerReportsScreen } from '../reports/OwnerReportsScreen';
+import { OwnerPlanCard } from './components/OwnerPlanCard';
+import { reportSummary } from './reportSummary';
 
-interface Props extends WorkspaceFrameProps {
+export interface OwnerHomeScreenProps extends WorkspaceFrameProps {
   plan: OwnerPlan;
-  ownerChatGateway: OwnerChatGateway;
+  /** Without it the conversation and the reports only show a notice. */
+  ownerChatGateway?: OwnerChatGateway;
 }
 
-/** The owner's home: the greeting and the plan's subtitle in the workspace frame. */
-export function OwnerHomeScreen({ plan, ownerChatGateway: _chat, ...frame }: Props) {
+interface Reports {
+  readonly reports: readonly OwnerSharedReport[];
+  /** Not shown here: handed to the chat and reports pages. */
+  readonly draft: OwnerReportDraft | undefined;
+}
+
+/** The owner's home: the approved plan, the way into the conversation and into the shared reports. */
+export function OwnerHomeScreen({ plan, ownerChatGateway, ...frame }: OwnerHomeScreenProps) {
   const l10n = useAppLocalizations();
+  const snackBar = useSnackBar();
+  // Refreshed only after a pushed page closes; a failure keeps the previous values, silently.
+  const refreshed = useLoad<Reports>(
+    async () => {
+      if (!ownerChatGateway) throw new Error('No owner chat gateway.');
+      const reports = await ownerChatGateway.listSharedReports();
+      const draft = await ownerChatGateway.loadReportDraft();
+      return { reports, draft };
+    },
+    { immediately: false },
+  );
+  const { reports, draft } = refreshed.data ?? {
+    reports: plan.sharedReports,
+    draft: plan.reportDraft,
+  };
+  // One page at a time: a second tap before the first page shows opens nothing.
+  const opening = useAction();
+
+  const openThenRefresh = (content: () => ReactNode, name: string) =>
+    opening.run(async (step) => {
+      await step(pushPage(content, name));
+      void refreshed.reload();
+    });
+
+  const ask = () => {
+    if (!ownerChatGateway) {
+      showFutureMilestone(snackBar, l10n.ownerConversationUnavailable());
+      return;
+    }
+    void openThenRefresh(
+      () => (
+        <OwnerChatScreen
+          ownerName={plan.ownerName}
+          dogName={plan.dogName}
+          trainerName={plan.trainerName}
+          ownerChatGateway={ownerChatGateway}
+          reportDraft={draft}
+        />
+      ),
+      'chat',
+    );
+  };
+
+  const openReports = () => {
+    if (!ownerChatGateway) {
+      showFutureMilestone(snackBar, l10n.reportHistoryUnavailable());
+      return;
+    }
+    void openThenRefresh(
+      () => (
+        <OwnerReportsScreen
+          trainerName={plan.trainerName}
+          ownerName={plan.ownerName}
+          dogName={plan.dogName}
+          reports={reports}
+          reportDraft={draft}
+          ownerChatGateway={ownerChatGateway}
+        />
+      ),
+      'reports',
+    );
+  };
+
   return (
     <WorkspaceFrame
       title={l10n.greeting(plan.ownerName)}
       subtitle={l10n.ownerPlanSubtitle(plan.dogName)}
       role="owner"
       {...frame}
-    />
+    >
+      <OwnerPlanCard plan={plan} />
+      <ActionCard
+        icon="chat-processing-outline"
+        title={l10n.askTrotwise()}
+        line={l10n.sourceAwareExplanation(plan.dogName)}
+        onPress={ask}
+        testID="ask-trotwise-card"
+      />
+      <ActionCard
+        icon="message-badge-outline"
+        title={l10n.reportsTo(plan.trainerName)}
+        line={reportSummary(l10n, reports, plan.trainerName)}
+        onPress={openReports}
+        testID="owner-reports-card"
+      />
+      <FinePrint style={styles.footer}>{l10n.messagesStayPrivate()}</FinePrint>
+    </WorkspaceFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  footer: { textAlign: 'center' },
+});

@@ -1,0 +1,81 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text } from 'react-native-paper';
+import { AppTheme } from '../../../../../core/theme/appTheme';
+import { AppCard } from '../../../../../core/ui/cards';
+import { BodyText, FinePrint, SectionHeading } from '../../../../../core/ui/text';
+import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import type { OwnerPlan, OwnerPlanItem } from '../../../domain/ownerPlan';
+
+const { colors, paper, radii, sizes, spacing, text } = AppTheme.light;
+
+/** The dog's trainer-approved plan: who it is with, its version and the practice items. */
+export function OwnerPlanCard({ plan }: { plan: OwnerPlan }) {
+  const l10n = useAppLocalizations();
+  return (
+    <AppCard testID="owner-plan-card">
+      <View style={styles.header}>
+        <View style={styles.tile}>
+          <Icon source="paw" size={sizes.icon} color={paper.colors.onPrimaryContainer} />
+        </View>
+        <View style={styles.headerTexts}>
+          <SectionHeading>{l10n.dogPlanWith(plan.dogName, plan.trainerName)}</SectionHeading>
+          <FinePrint>{l10n.currentStateVersion(plan.version)}</FinePrint>
+        </View>
+      </View>
+      <Text variant="labelMedium" style={styles.label}>
+        {l10n.currentPractice()}
+      </Text>
+      {plan.activeItems.length === 0 ? (
+        <BodyText testID="owner-plan-empty">{l10n.noApprovedPractice()}</BodyText>
+      ) : (
+        // A plan holds a handful of items: plain rows, in the plan's order.
+        plan.activeItems.map((item, index) => (
+          <Fragment key={index}>
+            {index > 0 ? <Divider testID="owner-plan-divider" /> : null}
+            <PracticeItem item={item} />
+          </Fragment>
+        ))
+      )}
+    </AppCard>
+  );
+}
+
+function PracticeItem({ item }: { item: OwnerPlanItem }) {
+  return (
+    <View style={styles.item} testID="owner-plan-item">
+      <Icon source="check-circle-outline" size={sizes.icon} color={colors.seed} />
+      <View style={styles.itemTexts}>
+        <Text style={styles.itemTitle}>{item.title}</Text>
+        <BodyText>{item.guidance}</BodyText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  tile: {
+    width: sizes.iconTile,
+    height: sizes.iconTile,
+    borderRadius: radii.tile,
+    backgroundColor: paper.colors.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
+  label: {
+    marginTop: spacing.sm,
+    color: colors.bodyInk,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  itemTexts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
+  itemTitle: { ...text.bodyLarge, color: colors.ink, fontWeight: '700' },
+});
