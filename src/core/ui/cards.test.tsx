@@ -24,6 +24,12 @@ describe('ActionCard', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
+  test('the words it shows are the words of its name, apart', () => {
+    // A browser's check compares the name with the shown text, which runs texts together.
+    renderWithProviders(<ActionCard icon="account" title="Clients" line="3 active" />);
+    expect(screen.getByRole('button')).toHaveTextContent('Clients 3 active');
+  });
+
   test('without a line the title alone names it', () => {
     renderWithProviders(<ActionCard icon="account" title="Clients" onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Clients' })).toBeOnTheScreen();

@@ -48,8 +48,11 @@ export function ActionCard({ icon, title, line, onPress, testID }: ActionCardPro
     >
       <Icon source={icon} size={sizes.icon} color={colors.seed} />
       <View style={styles.texts}>
-        <Text style={styles.actionTitle}>{title}</Text>
-        {line !== undefined ? <Text style={styles.line}>{line}</Text> : null}
+        {/* One text with a line break, so the words shown are the words of the name, in order. */}
+        <Text style={styles.actionTitle}>
+          {title}
+          {line !== undefined ? <Text style={styles.actionLine}>{`\n${line}`}</Text> : null}
+        </Text>
       </View>
       <Icon source="chevron-right" size={sizes.icon} color={colors.bodyInk} />
     </Pressable>
@@ -117,6 +120,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
   actionTitle: { ...text.title, fontSize: 18 },
   line: { color: colors.bodyInk },
+  actionLine: { color: colors.bodyInk, fontSize: 14, fontWeight: '400' },
   metric: { flex: 1, minWidth: 140 },
   chip: {
     alignSelf: 'flex-start',

@@ -84,7 +84,7 @@ beforeEach(() => {
 
 /** The reports card reads its title, then the summary line. */
 function expectSummary(line: string, title = 'Reports to Sam Coach') {
-  expect(screen.getByTestId('owner-reports-card')).toHaveTextContent(`${title}${line}`);
+  expect(screen.getByTestId('owner-reports-card')).toHaveTextContent(`${title} ${line}`);
 }
 
 describe('OwnerHomeScreen: the plan', () => {
@@ -128,7 +128,7 @@ describe('OwnerHomeScreen: the plan', () => {
     expect(card.getByText('当前练习')).toBeOnTheScreen();
     expect(card.getByText('目前还没有训犬师批准的练习。')).toBeOnTheScreen();
     expect(screen.getByTestId('ask-trotwise-card')).toHaveTextContent(
-      '询问 Trotwise根据已批准的来源了解 Biscuit 的训练计划。',
+      '询问 Trotwise 根据已批准的来源了解 Biscuit 的训练计划。',
     );
   });
 });
