@@ -26,7 +26,8 @@ const webPort = await freePort();
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 // WebAuthn needs a host name, not an address, for its relying party.
 const appOrigin = `http://localhost:${webPort}`;
-const webBuild = join(root, 'e2e', '.web-build');
+// One folder per run, so two runs at once (a benchmark beside the journeys) never share a build.
+const webBuild = join(root, 'e2e', '.web-build', String(process.pid));
 
 console.log(`Building the web export for ${apiUrl} …`);
 rmSync(webBuild, { recursive: true, force: true });
@@ -93,6 +94,7 @@ try {
 } finally {
   server.stop();
   await web?.close();
+  rmSync(webBuild, { recursive: true, force: true });
 }
 process.exit(status);
 

@@ -1,21 +1,40 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerOwner } from '../../e2e/accounts';
-import { expect, test } from '../../e2e/fixtures';
+import { apiUrl, expect, test } from '../../e2e/fixtures';
 import { signInWithCode } from '../../e2e/flows';
 
 const ENTRIES = 100;
 const CPU_SLOWDOWN = 4;
 
-/** The frame intervals a scroll through the conversation produced, from the browser's own trace. */
-function frameTimes(trace: { traceEvents: { name: string; ts: number; ph: string }[] }): number[] {
-  const frames = trace.traceEvents
-    .filter((event) => event.name === 'DrawFrame' || event.name === 'Graphics.Pipeline')
-    .filter((event) => event.ph === 'I' || event.ph === 'X' || event.ph === 'b' || event.ph === 'n')
-    .map((event) => event.ts)
-    .sort((a, b) => a - b);
-  const unique = frames.filter((ts, i) => i === 0 || ts - frames[i - 1] > 1000);
-  return unique.slice(1).map((ts, i) => (ts - unique[i]) / 1000);
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  args?: {
+    frame_reporter?: { state?: string };
+    animation_frame_timing_info?: { duration_ms?: number };
+  };
+}
+
+/**
+ * From the browser's own trace: how long each main-thread frame took (its AnimationFrame span),
+ * and how many frames the compositor presented or dropped while the page was scrolled.
+ */
+function framesOf(trace: { traceEvents: TraceEvent[] }) {
+  const durations: number[] = [];
+  const states = new Map<string, number>();
+  for (const event of trace.traceEvents) {
+    const frame = event.args?.animation_frame_timing_info?.duration_ms;
+    if (event.name === 'AnimationFrame' && event.ph === 'b' && frame !== undefined) {
+      durations.push(frame);
+    }
+    const state = event.args?.frame_reporter?.state;
+    if (event.name === 'PipelineReporter' && event.ph === 'b' && state) {
+      states.set(state, (states.get(state) ?? 0) + 1);
+    }
+  }
+  return { durations, states };
 }
 
 function percentile(values: number[], p: number): number {
@@ -30,6 +49,13 @@ test('a conversation of 100 long messages scrolls at 4× CPU slowdown', async ({
   const owner = await registerOwner('scroll-bench');
   await page.goto('/');
   await signInWithCode(page, owner.email);
+  // The stand-in folds all but the last few entries into its summary; the app keeps up to 100,
+  // which is what the benchmark is for, so the answers here ask it to drop nothing.
+  await page.route(`${apiUrl}/api/owner/messages`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    await route.fulfill({ response, json: { ...body, droppedMessageCount: 0 } });
+  });
   await page.getByTestId('ask-trotwise-card').click();
   const input = page.getByTestId('owner-chat-input');
   await expect(input).toBeVisible();
@@ -64,23 +90,28 @@ test('a conversation of 100 long messages scrolls at 4× CPU slowdown', async ({
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  const intervals = frameTimes(trace);
-  expect(intervals.length).toBeGreaterThan(10);
-  const over = (ms: number) => intervals.filter((value) => value > ms).length;
+  const { durations, states } = framesOf(trace);
+  expect(durations.length).toBeGreaterThan(10);
+  const over = (ms: number) => durations.filter((value) => value > ms).length;
+  const presented =
+    (states.get('STATE_PRESENTED_ALL') ?? 0) + (states.get('STATE_PRESENTED_PARTIAL') ?? 0);
   const result = {
     entries: ENTRIES,
     cpuSlowdown: CPU_SLOWDOWN,
-    frames: intervals.length,
-    medianMs: percentile(intervals, 50),
-    p95Ms: percentile(intervals, 95),
-    maxMs: Math.max(...intervals),
+    mainThreadFrames: durations.length,
+    medianMs: percentile(durations, 50),
+    p95Ms: percentile(durations, 95),
+    maxMs: Math.max(...durations),
+    over16ms: over(16.7),
     over33ms: over(33.4),
-    over50ms: over(50),
+    presentedFrames: presented,
+    droppedFrames: states.get('STATE_DROPPED') ?? 0,
   };
   console.log(
-    `chat scroll, ${ENTRIES} entries at ${CPU_SLOWDOWN}x slowdown: ${result.frames} frames, ` +
-      `median ${result.medianMs.toFixed(1)} ms, p95 ${result.p95Ms.toFixed(1)} ms, ` +
-      `max ${result.maxMs.toFixed(1)} ms, ${result.over33ms} over 33 ms, ${result.over50ms} over 50 ms`,
+    `chat scroll, ${ENTRIES} entries at ${CPU_SLOWDOWN}x CPU slowdown: ${result.mainThreadFrames} main-thread ` +
+      `frames, median ${result.medianMs.toFixed(1)} ms, p95 ${result.p95Ms.toFixed(1)} ms, max ` +
+      `${result.maxMs.toFixed(1)} ms, ${result.over16ms} over 16.7 ms, ${result.over33ms} over 33 ms; ` +
+      `compositor: ${result.presentedFrames} presented, ${result.droppedFrames} dropped`,
   );
   writeFileSync(
     join(__dirname, '..', '..', 'e2e', 'artifacts', 'chat-scroll.json'),
