@@ -176,10 +176,13 @@ export function Dropdown<T extends string>({
         {...focusRingProps}
       >
         <View style={styles.fieldTexts}>
+          {/* One text with a line break, so the words shown are the words of the name, in order. */}
           <Text variant="bodySmall" style={styles.fieldLabel}>
             {label}
+            <Text variant="bodyLarge" style={styles.fieldValue}>
+              {`\n${current?.label ?? placeholder ?? ''}`}
+            </Text>
           </Text>
-          <Text variant="bodyLarge">{current?.label ?? placeholder ?? ''}</Text>
         </View>
         <Text aria-hidden style={styles.caret}>
           ▾
@@ -234,5 +237,6 @@ const styles = StyleSheet.create({
   fieldDisabled: { opacity: 0.5 },
   fieldTexts: { flex: 1 },
   fieldLabel: { color: AppTheme.light.colors.bodyInk },
+  fieldValue: { color: AppTheme.light.colors.ink },
   caret: { fontSize: 18, color: AppTheme.light.colors.bodyInk },
 });
