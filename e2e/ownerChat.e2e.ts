@@ -201,6 +201,12 @@ for (const [locale, language, width] of [
       await page.getByTestId('owner-chat-send').click();
       await expect(page.getByTestId('snack-bar')).toContainText(say.offline);
       await expect(page.getByTestId('owner-chat-input')).toHaveValue(say.offlineMessage);
+      await expect(page.getByTestId('owner-chat-input')).toBeFocused();
+      expect(
+        await page
+          .getByTestId('owner-chat-input')
+          .evaluate((field: HTMLTextAreaElement) => [field.selectionStart, field.selectionEnd]),
+      ).toEqual([say.offlineMessage.length, say.offlineMessage.length]);
       await expect(stream.getByText(say.offlineMessage)).toHaveCount(0);
       await shot(page, name('offline'));
       await page.unroute('**/api/owner/messages');

@@ -216,12 +216,14 @@ export function OwnerChatScreen({
     dismissed.current = true;
   };
 
-  const addDetail = (detail: string) => {
-    if (work.isBusy()) return Promise.resolve(false);
+  const addDetail = (detail: string, clearDetail: () => void) => {
+    if (work.isBusy()) return;
     const text = detail.trim();
-    if (text === '') return Promise.resolve(false);
-    return runReportAction('addDetail', async (step) => {
+    if (text === '') return;
+    void runReportAction('addDetail', async (step) => {
       setDraft(await step(gateway.addReportDetail(text)));
+      // Emptied with the new draft, so the card has its new height when it is brought into view.
+      clearDetail();
       requestScroll('report');
     });
   };

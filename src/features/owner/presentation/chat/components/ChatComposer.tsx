@@ -1,5 +1,5 @@
-import { forwardRef, memo, useImperativeHandle, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { AppTheme } from '../../../../../core/theme/appTheme';
 import { AppButton } from '../../../../../core/ui/AppButton';
 import { TextField } from '../../../../../core/ui/TextField';
@@ -12,7 +12,7 @@ export const messageMaxLength = 2000;
 const sendButtonSize = { width: sizes.sendButtonMinWidth, height: sizes.sendButtonMinHeight };
 
 export interface ChatComposerHandle {
-  /** Puts a message that could not be sent back into the field, the cursor at its end. */
+  /** Puts a message that could not be sent back into the field, focused, the cursor at its end. */
   restore(text: string): void;
 }
 
@@ -38,6 +38,14 @@ export const ChatComposer = memo(
     const [text, setText] = useState(initialText);
     // Set once to place the cursor, then let go so the owner moves it freely.
     const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+    const input = useRef<TextInput>(null);
+    // The field is disabled while the message was on its way; it takes the focus once it is free.
+    const focusWhenFree = useRef(false);
+    useEffect(() => {
+      if (busy || !focusWhenFree.current) return;
+      focusWhenFree.current = false;
+      input.current?.focus();
+    }, [busy, selection]);
 
     const change = (next: string) => {
       setText(next);
@@ -51,6 +59,7 @@ export const ChatComposer = memo(
         restore(restored: string) {
           setText(restored);
           setSelection({ start: restored.length, end: restored.length });
+          focusWhenFree.current = true;
           onTextChange(restored);
         },
       }),
@@ -65,6 +74,7 @@ export const ChatComposer = memo(
       <View style={styles.composer}>
         <View style={styles.field}>
           <TextField
+            ref={input}
             accessibleName={l10n.chatHint()}
             hint={l10n.chatHint()}
             value={text}

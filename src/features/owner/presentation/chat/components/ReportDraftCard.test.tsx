@@ -10,7 +10,7 @@ function renderCard(fields: { optionalAddition: boolean; nextQuestion?: string }
       draft={draft}
       trainerName="Sam"
       busy={false}
-      onAddDetail={async () => true}
+      onAddDetail={jest.fn()}
       onFinish={jest.fn()}
       onReopen={jest.fn()}
       onShare={jest.fn()}

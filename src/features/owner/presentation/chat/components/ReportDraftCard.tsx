@@ -21,8 +21,8 @@ export interface ReportDraftCardProps {
   busy: boolean;
   /** The action whose call runs, so its button shows the wait. */
   running?: ReportDraftAction;
-  /** Resolves true when the detail was added, and the field is then emptied. */
-  onAddDetail: (detail: string) => Promise<boolean>;
+  /** Adds the detail; `clear` empties the field, in the same update that shows the new draft. */
+  onAddDetail: (detail: string, clear: () => void) => void;
   onFinish: () => void;
   onReopen: () => void;
   onShare: () => void;
@@ -55,9 +55,7 @@ export const ReportDraftCard = forwardRef<View, ReportDraftCardProps>(function R
     />
   );
 
-  const add = async () => {
-    if (await onAddDetail(detail)) setDetail('');
-  };
+  const add = () => onAddDetail(detail, () => setDetail(''));
 
   return (
     <View ref={ref} collapsable={false}>
@@ -79,6 +77,7 @@ export const ReportDraftCard = forwardRef<View, ReportDraftCardProps>(function R
               value={detail}
               onChangeText={setDetail}
               lines={2}
+              maxLines={4}
               maxLength={detailMaxLength}
               counter
               disabled={busy}
