@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { AppBarAction, Page } from './Page';
 
@@ -48,5 +48,19 @@ describe('Page', () => {
     expect(screen.getByTestId('report-page')).toHaveTextContent(/Body/);
     fireEvent.press(screen.getByRole('button', { name: 'Share report' }));
     expect(onShare).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [undefined, 1],
+    // A list that scrolls itself must not sit in a scroll view, or it would not virtualize.
+    [false, 0],
+  ])('scrolls %p: %i scroll views around the content', (scrolls, count) => {
+    renderWithProviders(
+      <Page title="Chat" scrolls={scrolls}>
+        <Text>Body</Text>
+      </Page>,
+    );
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(count);
   });
 });

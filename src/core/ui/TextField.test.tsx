@@ -95,4 +95,10 @@ describe('TextField', () => {
     expect(field().props.multiline).toBe(multiline);
     expect(field().props.numberOfLines).toBe(multiline ? lines : undefined);
   });
+
+  test('a one-line field that may grow to more lines is a multi-line field', () => {
+    renderWithProviders(<StatefulField maxLines={4} />);
+    expect(field().props.multiline).toBe(true);
+    expect(field().props.numberOfLines).toBe(1);
+  });
 });
