@@ -55,10 +55,15 @@ export class Database {
   }
 }
 
+/**
+ * Read from the error's code alone: the driver's native part keeps the error class of the first
+ * context that loaded it, so where modules load more than once per process (the test runner) its
+ * errors need not be instances of this context's Error.
+ */
 export function isUniqueViolation(error: unknown): boolean {
   return (
-    error instanceof Error &&
-    'code' in error &&
-    (error as { code: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
   );
 }
