@@ -69,9 +69,10 @@ server.child.on('exit', stoppedEarly('The stand-in server'));
 await waitForHttp(`${apiUrl}/api/mobile/auth/session`, { child: server.child });
 
 // No --clear: metro.config.js keys Metro's cache on the build definitions, the address included.
+// Not CI mode, so edits reload the app; the child has no terminal of its own, so Expo never asks.
 const app = startProcess('app', bin('expo'), ['start', '--web', '--port', String(web.port)], {
   env: {
-    CI: '1',
+    CI: 'false',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     BROWSER: 'true',
