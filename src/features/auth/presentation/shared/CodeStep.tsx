@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { BodyText, SectionHeading } from '../../../../core/ui/text';
-import { TextField } from '../../../../core/ui/TextField';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { codeLength, type EmailCodeFlow } from './useEmailCodeFlow';
+import { VerificationCodeField } from '../../../../shared/presentation/VerificationCodeField';
+import type { EmailCodeFlow } from './useEmailCodeFlow';
 
 interface Props {
   flow: EmailCodeFlow;
@@ -23,22 +23,9 @@ export function CodeStep({ flow, explanation, verifyLabel, onVerify, onResend, t
     <View style={styles.step}>
       <SectionHeading>{l10n.checkYourEmail()}</SectionHeading>
       <BodyText>{explanation}</BodyText>
-      <TextField
-        label={l10n.verificationCode()}
+      <VerificationCodeField
         value={flow.code}
         onChangeText={flow.setCode}
-        maxLength={codeLength}
-        counter
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        autoCorrect={false}
-        spellCheck={false}
-        autoCapitalize="none"
-        // The step appears after a tap elsewhere: typing the code is all that is left to do.
-        autoFocus
-        returnKeyType="done"
         disabled={busy}
         testID={testIDs.code}
         onSubmitEditing={onVerify}

@@ -7,13 +7,14 @@ import { useLatest } from '../../../../core/ui/useLatest';
 import type { AppLocalizations } from '../../../../l10n/appLocalizations';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import type { LanguageCode } from '../../../../shared/domain/languageCode';
+import { verificationCodeLength } from '../../../../shared/presentation/VerificationCodeField';
 import type { EmailCodeRequest } from '../../domain/emailCodeRequest';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
 import { offerPasskey, type PasskeyOffer } from './offerPasskey';
 import { useResendCountdown } from './useResendCountdown';
 
-export const codeLength = 6;
+export const codeLength = verificationCodeLength;
 
 export interface EmailCodeFlow {
   /** The one busy flag of the screen: a request, a verification or a passkey sign-in. */
