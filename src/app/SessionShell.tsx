@@ -69,6 +69,8 @@ export function SessionShell(props: SessionShellProps) {
     case 'invitation':
       return InvitationScreen && props.handoffToken !== undefined ? (
         <InvitationScreen
+          // A later link starts its own page: nothing of the earlier invitation carries over.
+          key={props.handoffToken}
           handoffToken={props.handoffToken}
           ownerInvitationGateway={props.ownerInvitationGateway}
           onInvitationAccepted={actions.invitationAccepted}

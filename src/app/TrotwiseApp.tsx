@@ -13,6 +13,7 @@ import { browserLinking } from '../core/ui/linking';
 import { navigationRef, PageRoute, type RootStackParamList } from '../core/ui/pages';
 import { SnackBarHost } from '../core/ui/SnackBarHost';
 import { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
+import { OwnerInvitationScreen } from '../features/owner/presentation/invitation/OwnerInvitationScreen';
 import { SecureSessionTokenStore } from '../core/api/secureSessionTokenStore';
 import { AppLocalizationsProvider } from '../l10n/localizationContext';
 import { resolveSupportedLocale } from '../l10n/localeResolution';
@@ -30,6 +31,7 @@ export interface TrotwiseAppProps {
   linkStream: LinkStream;
   /** Tests pass their own client; the app builds the one client of the server itself. */
   api?: MobileAuthApi;
+  /** The owner invitation screen unless a test gives its own. */
   invitationScreen?: SessionShellProps['invitationScreen'];
 }
 
@@ -46,7 +48,12 @@ function createApi(): MobileAuthApi {
 }
 
 /** The root: the one server client, the hand-off token from links, the app language and the theme. */
-export function TrotwiseApp({ initialLink, linkStream, api, invitationScreen }: TrotwiseAppProps) {
+export function TrotwiseApp({
+  initialLink,
+  linkStream,
+  api,
+  invitationScreen = OwnerInvitationScreen,
+}: TrotwiseAppProps) {
   // Created once; every screen shares its token store, active role and expiry events.
   const [gateway] = useState(() => api ?? createApi());
   const [handoffToken, setHandoffToken] = useState(() => tokenFrom(initialLink));
