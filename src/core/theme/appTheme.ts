@@ -52,6 +52,9 @@ const tints = {
   attention: { background: '#FFE7CD', ink: '#4D2C00' },
 } as const;
 
+/** A QR code's symbol: its side, its quiet zone and its modules, drawn on a transparent background. */
+const qrCode = { size: 240, margin: 10, moduleColour: '#000000' } as const;
+
 const sizes = {
   /** filled and outlined buttons of a page */
   buttonMinHeight: 54,
@@ -182,6 +185,7 @@ export const AppTheme = {
     surfaces,
     tints,
     sizes,
+    qrCode,
   },
 } as const;
 

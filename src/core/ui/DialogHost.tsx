@@ -93,9 +93,11 @@ interface FrameValues {
   titleId: string;
   /** A very narrow screen (or a large zoom): smaller margins and title. */
   narrow: boolean;
+  /** A sheet keeps its own side margins, so its title, body and buttons add none. */
+  sheet: boolean;
 }
 
-const FrameContext = createContext<FrameValues>({ titleId: '', narrow: false });
+const FrameContext = createContext<FrameValues>({ titleId: '', narrow: false, sheet: false });
 const isNarrow = (width: number) => width < 320;
 
 function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
@@ -108,7 +110,7 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
   useOverlayFocus(surface, { active: top, onEscape: dismissible ? dismiss : undefined });
   const sheet = overlay.kind === 'sheet';
   const narrow = isNarrow(useWindowDimensions().width);
-  const frame = useMemo(() => ({ titleId, narrow }), [titleId, narrow]);
+  const frame = useMemo(() => ({ titleId, narrow, sheet }), [titleId, narrow, sheet]);
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -153,11 +155,11 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
 
 /** The dialog's title; it names the dialog for assistive technology. */
 export function DialogTitle({ children }: { children: ReactNode }) {
-  const { titleId, narrow } = useContext(FrameContext);
+  const { titleId, narrow, sheet } = useContext(FrameContext);
   return (
     <Text
       variant={narrow ? 'titleLarge' : 'headlineSmall'}
-      style={[styles.title, narrow && styles.narrowInset]}
+      style={[styles.title, narrow && styles.narrowInset, sheet && styles.sheetInset]}
       nativeID={titleId}
       role="heading"
     >
@@ -177,10 +179,10 @@ export function DialogBody({
   children: ReactNode;
   namesDialog?: boolean;
 }) {
-  const { titleId, narrow } = useContext(FrameContext);
+  const { titleId, narrow, sheet } = useContext(FrameContext);
   return (
     <View
-      style={[styles.body, narrow && styles.narrowInset]}
+      style={[styles.body, narrow && styles.narrowInset, sheet && styles.sheetInset]}
       nativeID={namesDialog ? titleId : undefined}
     >
       {children}
@@ -190,8 +192,12 @@ export function DialogBody({
 
 /** The dialog's buttons, at its end; they wrap to a second line rather than overflow. */
 export function DialogActions({ children }: { children: ReactNode }) {
-  const { narrow } = useContext(FrameContext);
-  return <View style={[styles.actions, narrow && styles.narrowInset]}>{children}</View>;
+  const { narrow, sheet } = useContext(FrameContext);
+  return (
+    <View style={[styles.actions, narrow && styles.narrowInset, sheet && styles.sheetInset]}>
+      {children}
+    </View>
+  );
 }
 
 export function useDialogs(): DialogControls {
@@ -212,6 +218,7 @@ const styles = StyleSheet.create({
   },
   narrowWrapper: { paddingHorizontal: spacing.sm },
   narrowInset: { paddingHorizontal: spacing.lg },
+  sheetInset: { paddingHorizontal: 0 },
   sheetWrapper: { justifyContent: 'flex-end', paddingHorizontal: 0 },
   dialog: {
     width: '100%',

@@ -29,18 +29,27 @@ export interface ActionCardProps {
   line?: string;
   /** Without it the card is shown but a tap does nothing. */
   onPress?: () => void;
+  /** A status chip on a line of its own below the texts, with an optional text after it. */
+  status?: { label: string; tone?: ChipTone; after?: string };
   testID?: string;
 }
 
 /** A card that is one button: an icon, a title, an optional line and a chevron. */
-export function ActionCard({ icon, title, line, onPress, testID }: ActionCardProps) {
+export function ActionCard({ icon, title, line, onPress, status, testID }: ActionCardProps) {
   const inactive = onPress === undefined;
+  const statusText =
+    status === undefined
+      ? undefined
+      : status.after === undefined
+        ? status.label
+        : `${status.label} · ${status.after}`;
+  const name = [title, line, statusText].filter((part) => part !== undefined).join('. ');
   return (
     <Pressable
       onPress={onPress}
       disabled={inactive}
       role="button"
-      aria-label={line === undefined ? title : `${title}. ${line}`}
+      aria-label={name}
       aria-disabled={inactive || undefined}
       testID={testID}
       style={({ pressed }) => [card, styles.action, pressed && styles.pressed]}
@@ -53,6 +62,14 @@ export function ActionCard({ icon, title, line, onPress, testID }: ActionCardPro
           {title}
           {line !== undefined ? <Text style={styles.actionLine}>{`\n${line}`}</Text> : null}
         </Text>
+        {status !== undefined ? (
+          <View style={styles.statusRow}>
+            <StatusChip label={status.label} tone={status.tone} />
+            {status.after !== undefined ? (
+              <Text style={styles.actionLine}>{`· ${status.after}`}</Text>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       <Icon source="chevron-right" size={sizes.icon} color={colors.bodyInk} />
     </Pressable>
@@ -120,6 +137,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
   actionTitle: { ...text.title, fontSize: 18 },
   line: { color: colors.bodyInk },
+  statusRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingTop: spacing.xxs,
+  },
   actionLine: { color: colors.bodyInk, fontSize: 14, fontWeight: '400' },
   metric: { flex: 1, minWidth: 140 },
   chip: {

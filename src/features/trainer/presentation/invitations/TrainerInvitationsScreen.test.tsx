@@ -1,0 +1,310 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { MobileApiException } from '../../../../core/api/mobileApiException';
+import {
+  createdInvitation,
+  FakeTrainerInvitationGateway,
+  invitation,
+} from '../../../../testing/fakeTrainerInvitationGateway';
+import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { TrainerInvitationsScreen } from './TrainerInvitationsScreen';
+
+const mockCopyText = jest.fn(async (_text: string) => undefined);
+jest.mock('../../../../platform/clipboard', () => ({
+  copyText: (text: string) => mockCopyText(text),
+}));
+const mockShareLink = jest.fn(async (_link: string): Promise<'shared' | 'copied'> => 'shared');
+jest.mock('../../../../platform/shareLink', () => ({
+  shareLink: (link: string) => mockShareLink(link),
+}));
+jest.mock('../../../../core/ui/pages', () => ({
+  ...jest.requireActual('../../../../core/ui/pages'),
+  usePageClose: () => () => undefined,
+}));
+// The symbol itself is the renderer's business; what matters is the text and settings it is given.
+jest.mock('react-native-qrcode-svg', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return function MockQrCode(props: Record<string, unknown>) {
+    return <MockText testID="qr-symbol">{JSON.stringify(props)}</MockText>;
+  };
+});
+
+const serverDown = new MobileApiException('The server is unavailable.', 'server', 503);
+const firstLink = 'https://trotwise.test/invite?handoff=first';
+const replacedLink = 'https://trotwise.test/invite?handoff=replaced';
+
+async function renderScreen(gateway = new FakeTrainerInvitationGateway(), language = 'en') {
+  renderWithProviders(<TrainerInvitationsScreen trainerInvitationGateway={gateway} />, {
+    language,
+  });
+  await act(async () => {});
+  return gateway;
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const type = (testID: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+const fillForm = async (client: string, dog: string, email: string) => {
+  await type('invite-client-name', client);
+  await type('invite-dog-name', dog);
+  await type('invite-client-email', email);
+};
+const sheet = () => within(screen.getByTestId('invitation-sheet'));
+const closeSheet = () => press('invitation-sheet-backdrop');
+const cardIds = () =>
+  screen.queryAllByTestId(/^invitation-inv-[a-z0-9-]+$/).map((card) => card.props.testID as string);
+const errorLine = () => screen.queryByTestId('invitations-error');
+
+// The list's batched cell updates are timers: faked, they cannot land between two steps of a test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCopyText.mockClear();
+  mockShareLink.mockReset();
+  mockShareLink.mockResolvedValue('shared');
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('TrainerInvitationsScreen: the form', () => {
+  test.each([
+    ['client name', '   ', 'Biscuit', 'ana@example.test'],
+    ['dog name', 'Ana', ' \t ', 'ana@example.test'],
+    ['e-mail', 'Ana', 'Biscuit', '  '],
+  ])('a %s of spaces sends nothing and asks for all three', async (_field, client, dog, email) => {
+    const gateway = await renderScreen();
+    await fillForm(client, dog, email);
+    await press('create-invitation-button');
+    expect(gateway.callsOf('createInvitation')).toEqual([]);
+    expect(errorLine()).toHaveTextContent('Client name, dog name, and email are required.');
+  });
+
+  test.each([
+    ['en', 'en'],
+    ['zh-Hans-CN', 'zh'],
+  ])(
+    'in %s it sends the trimmed texts in the display language, empties the form, lists the new invitation first and shows its link',
+    async (tag, language) => {
+      const gateway = new FakeTrainerInvitationGateway();
+      gateway.answer('loadInvitations', [invitation({ id: 'inv-old' })]);
+      await renderScreen(gateway, tag);
+      await fillForm('  Ana Lima ', ' Biscuit', ' ana@example.test  ');
+      await press('create-invitation-button');
+
+      expect(gateway.callsOf('createInvitation')).toEqual([
+        [{ clientName: 'Ana Lima', dogName: 'Biscuit', email: 'ana@example.test', language }],
+      ]);
+      for (const field of ['invite-client-name', 'invite-dog-name', 'invite-client-email']) {
+        expect(screen.getByTestId(field).props.value).toBe('');
+      }
+      expect(cardIds()).toEqual(['invitation-inv-new', 'invitation-inv-old']);
+      expect(sheet().getByTestId('invitation-link')).toHaveTextContent(firstLink);
+      for (const control of [
+        'copy-invitation-link',
+        'share-invitation-link',
+        'show-invitation-qr',
+      ]) {
+        expect(sheet().getByTestId(control)).toBeOnTheScreen();
+      }
+      // The send button waits for the sheet of the new invitation to close.
+      expect(screen.getByTestId('create-invitation-button')).toBeDisabled();
+      await closeSheet();
+      expect(screen.getByTestId('create-invitation-button')).toBeEnabled();
+    },
+  );
+
+  test('a refused create keeps the form and shows its own text, not the server’s', async () => {
+    const gateway = new FakeTrainerInvitationGateway().fail('createInvitation', serverDown);
+    await renderScreen(gateway);
+    await fillForm('Ana', 'Biscuit', 'ana@example.test');
+    await press('create-invitation-button');
+    expect(errorLine()).toHaveTextContent('Could not create the invitation. Try again.');
+    expect(screen.getByTestId('invite-client-name').props.value).toBe('Ana');
+    expect(screen.queryByTestId('invitation-sheet')).toBeNull();
+  });
+
+  test('a failed first load shows its text above the empty list', async () => {
+    await renderScreen(new FakeTrainerInvitationGateway().fail('loadInvitations', serverDown));
+    expect(errorLine()).toHaveTextContent('Invitations are temporarily unavailable. Try again.');
+    expect(screen.getByTestId('invitations-empty')).toHaveTextContent('No invitations yet.');
+  });
+});
+
+describe('TrainerInvitationsScreen: the sheet', () => {
+  const loadedWith = (...list: ReturnType<typeof invitation>[]) =>
+    new FakeTrainerInvitationGateway().answer('loadInvitations', list);
+
+  test('a loaded pending invitation has no link until a new one is generated and confirmed', async () => {
+    const gateway = await renderScreen(loadedWith(invitation()));
+    await press('invitation-inv-1');
+    expect(sheet().getByTestId('invitation-link-not-stored')).toBeOnTheScreen();
+    expect(sheet().queryByTestId('copy-invitation-link')).toBeNull();
+
+    await press('replace-invitation-link');
+    await press('keep-current-invitation-link');
+    expect(gateway.callsOf('replaceInvitationLink')).toEqual([]);
+
+    gateway.answer(
+      'replaceInvitationLink',
+      createdInvitation({ expiresAt: new Date('2026-03-09T12:00:00Z') }, replacedLink),
+    );
+    await press('replace-invitation-link');
+    await press('confirm-replace-invitation-link');
+    expect(gateway.callsOf('replaceInvitationLink')).toEqual([['inv-1']]);
+    expect(sheet().queryByTestId('invitation-link-not-stored')).toBeNull();
+    expect(sheet().getByTestId('invitation-link')).toHaveTextContent(replacedLink);
+    expect(sheet().getByTestId('invitation-link-replaced')).toHaveTextContent(
+      'New link generated. The previous link is no longer valid.',
+    );
+    expect(sheet().getByText('Expires Mar 9, 2026')).toBeOnTheScreen();
+
+    // The page keeps the new link: the invitation opened again shows it.
+    await closeSheet();
+    await press('invitation-inv-1');
+    expect(sheet().getByTestId('invitation-link')).toHaveTextContent(replacedLink);
+  });
+
+  test('copying says so and puts the link on the clipboard; a new link hides it again', async () => {
+    await renderScreen();
+    await fillForm('Ana', 'Biscuit', 'ana@example.test');
+    await press('create-invitation-button');
+    await press('copy-invitation-link');
+    expect(mockCopyText).toHaveBeenCalledWith(firstLink);
+    expect(sheet().getByTestId('invitation-link-copied')).toHaveTextContent('Link copied');
+
+    await press('replace-invitation-link');
+    await press('confirm-replace-invitation-link');
+    expect(sheet().queryByTestId('invitation-link-copied')).toBeNull();
+    expect(sheet().getByTestId('invitation-link')).toHaveTextContent(replacedLink);
+  });
+
+  test.each<['shared' | 'copied', boolean]>([
+    ['shared', false],
+    ['copied', true],
+  ])('sharing that ended %s shows "Link copied": %s', async (outcome, copiedShown) => {
+    mockShareLink.mockResolvedValue(outcome);
+    await renderScreen();
+    await fillForm('Ana', 'Biscuit', 'ana@example.test');
+    await press('create-invitation-button');
+    await press('share-invitation-link');
+    expect(mockShareLink).toHaveBeenCalledWith(firstLink);
+    expect(sheet().queryByTestId('invitation-link-copied') !== null).toBe(copiedShown);
+  });
+
+  test('the QR dialog draws the link itself, at the fixed size and settings', async () => {
+    await renderScreen();
+    await fillForm('Ana', 'Biscuit', 'ana@example.test');
+    await press('create-invitation-button');
+    await press('show-invitation-qr');
+    const dialog = within(screen.getByTestId('invitation-qr-dialog'));
+    expect(dialog.getByText('Show QR code')).toBeOnTheScreen();
+    expect(JSON.parse(dialog.getByTestId('qr-symbol').props.children)).toEqual({
+      value: firstLink,
+      size: 240,
+      ecl: 'L',
+      quietZone: 10,
+      color: '#000000',
+      backgroundColor: 'transparent',
+    });
+    await press('invitation-qr-dialog-backdrop');
+    expect(screen.queryByTestId('invitation-qr-dialog')).toBeNull();
+    expect(screen.getByTestId('invitation-sheet')).toBeOnTheScreen();
+  });
+
+  test('a resend asks nothing, sends the display language and shows the answer', async () => {
+    const gateway = loadedWith(invitation({ emailSentAt: undefined }));
+    gateway.answer('resendInvitationEmail', invitation());
+    await renderScreen(gateway, 'zh');
+    await press('invitation-inv-1');
+    expect(sheet().queryByText('邀请已发送至 ana@example.test')).toBeNull();
+    await press('resend-invitation-email');
+    expect(gateway.callsOf('resendInvitationEmail')).toEqual([[{ id: 'inv-1', language: 'zh' }]]);
+    expect(sheet().getByTestId('invitation-email-resent')).toHaveTextContent(
+      '邀请邮件已重新发送。',
+    );
+    expect(sheet().getByText('邀请已发送至 ana@example.test')).toBeOnTheScreen();
+  });
+
+  test('a failed resend shows the create text on the page and leaves the sheet as it was', async () => {
+    const gateway = loadedWith(invitation()).fail('resendInvitationEmail', serverDown);
+    await renderScreen(gateway);
+    await press('invitation-inv-1');
+    await press('resend-invitation-email');
+    expect(errorLine()).toHaveTextContent('Could not create the invitation. Try again.');
+    expect(sheet().queryByTestId('invitation-email-resent')).toBeNull();
+  });
+
+  test('a failed new link shows its text and keeps the sheet without a link', async () => {
+    const gateway = loadedWith(invitation()).fail('replaceInvitationLink', serverDown);
+    await renderScreen(gateway);
+    await press('invitation-inv-1');
+    await press('replace-invitation-link');
+    await press('confirm-replace-invitation-link');
+    expect(errorLine()).toHaveTextContent('Could not generate a new invitation link. Try again.');
+    expect(sheet().getByTestId('invitation-link-not-stored')).toBeOnTheScreen();
+  });
+
+  test('a failed cancel keeps the sheet open and shows its text', async () => {
+    const gateway = loadedWith(invitation()).fail('revokeInvitation', serverDown);
+    await renderScreen(gateway);
+    await press('invitation-inv-1');
+    await press('cancel-invitation');
+    await press('confirm-cancel-invitation');
+    expect(gateway.callsOf('revokeInvitation')).toEqual([['inv-1']]);
+    expect(screen.getByTestId('invitation-sheet')).toBeOnTheScreen();
+    expect(errorLine()).toHaveTextContent('Could not revoke the invitation. Try again.');
+  });
+
+  test('a confirmed cancel reloads the list, closes the sheet and forgets the link', async () => {
+    const gateway = await renderScreen();
+    await fillForm('Ana', 'Biscuit', 'ana@example.test');
+    await press('create-invitation-button');
+    await press('cancel-invitation');
+    await press('keep-invitation');
+    expect(gateway.callsOf('revokeInvitation')).toEqual([]);
+
+    gateway.answer('loadInvitations', [invitation({ id: 'inv-new', status: 'revoked' })]);
+    await press('cancel-invitation');
+    await press('confirm-cancel-invitation');
+    expect(gateway.callsOf('revokeInvitation')).toEqual([['inv-new']]);
+    expect(gateway.callsOf('loadInvitations')).toHaveLength(2);
+    expect(screen.queryByTestId('invitation-sheet')).toBeNull();
+    expect(screen.getByTestId('invitation-inv-new')).toHaveTextContent(/Cancelled/);
+    expect(screen.getByTestId('create-invitation-button')).toBeEnabled();
+  });
+
+  test.each(['revoked', 'expired'] as const)(
+    'a %s invitation offers only a new one, which fills the form and sends nothing',
+    async (status) => {
+      const gateway = loadedWith(
+        invitation({ status, clientName: 'Ana Lima', dogName: 'Biscuit' }),
+      );
+      await renderScreen(gateway.fail('createInvitation', serverDown));
+      await fillForm('x', '', '');
+      await press('create-invitation-button');
+      await press('invitation-inv-1');
+      for (const action of [
+        'resend-invitation-email',
+        'replace-invitation-link',
+        'cancel-invitation',
+      ]) {
+        expect(sheet().queryByTestId(action)).toBeNull();
+      }
+      await press('create-another-invitation');
+      expect(screen.queryByTestId('invitation-sheet')).toBeNull();
+      expect(screen.getByTestId('invite-client-name').props.value).toBe('Ana Lima');
+      expect(screen.getByTestId('invite-dog-name').props.value).toBe('Biscuit');
+      expect(screen.getByTestId('invite-client-email').props.value).toBe('ana@example.test');
+      expect(errorLine()).toBeNull();
+      expect(gateway.callsOf('createInvitation')).toEqual([]);
+    },
+  );
+
+  test('an accepted invitation has no actions; a card without e-mail has no address line', async () => {
+    await renderScreen(loadedWith(invitation({ status: 'accepted', recipientEmail: undefined })));
+    expect(
+      screen.getByLabelText('Ana Lima · Biscuit. Accepted · Expires Mar 5, 2026'),
+    ).toBeOnTheScreen();
+    await press('invitation-inv-1');
+    expect(sheet().queryAllByRole('button')).toEqual([]);
+  });
+});

@@ -1,0 +1,230 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { AppTheme } from '../../../../../core/theme/appTheme';
+import { AppButton } from '../../../../../core/ui/AppButton';
+import { StatusChip } from '../../../../../core/ui/cards';
+import { DialogTitle } from '../../../../../core/ui/DialogHost';
+import { LoadingState } from '../../../../../core/ui/states';
+import { BodyText } from '../../../../../core/ui/text';
+import { useIsMounted } from '../../../../../core/ui/useIsMounted';
+import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import type { ShareOutcome } from '../../../../../platform/shareLink';
+import type {
+  CreatedTrainerInvitation,
+  TrainerInvitation,
+} from '../../../domain/trainerInvitation';
+import { invitationStatusLabel, invitationStatusTone } from './invitationStatus';
+
+/** What the sheet asks of its page; each call answers undefined (or false) when nothing changed. */
+export interface InvitationSheetActions {
+  copy(link: string): Promise<void>;
+  share(link: string): Promise<ShareOutcome>;
+  showQr(link: string): void;
+  resend(invitation: TrainerInvitation): Promise<TrainerInvitation | undefined>;
+  replace(invitation: TrainerInvitation): Promise<CreatedTrainerInvitation | undefined>;
+  revoke(invitation: TrainerInvitation): Promise<boolean>;
+  createAnother(invitation: TrainerInvitation): void;
+}
+
+interface Props {
+  invitation: TrainerInvitation;
+  /** The link known on the page for this invitation, if any. */
+  link: string | undefined;
+  actions: InvitationSheetActions;
+  close: () => void;
+}
+
+const { spacing, paper } = AppTheme.light;
+
+/**
+ * One invitation: its details and, while it is pending, its link with copy, share and QR, and the
+ * resend, new-link and cancel actions. The buttons are never disabled: each press starts again.
+ */
+export function InvitationSheet({ invitation: opened, link: openedLink, actions, close }: Props) {
+  const l10n = useAppLocalizations();
+  const isShown = useIsMounted();
+  const [invitation, setInvitation] = useState(opened);
+  const [link, setLink] = useState(openedLink);
+  const [copied, setCopied] = useState(false);
+  const [replaced, setReplaced] = useState(false);
+  const [resent, setResent] = useState(false);
+  // The sheet's buttons stay enabled, so the waits show a ring of their own.
+  const [waits, setWaits] = useState(0);
+
+  const waitFor = async <T,>(work: Promise<T>): Promise<T> => {
+    setWaits((count) => count + 1);
+    try {
+      return await work;
+    } finally {
+      if (isShown()) setWaits((count) => count - 1);
+    }
+  };
+
+  const copy = (text: string) => {
+    setCopied(true);
+    // A clipboard that refuses leaves nothing to report beyond what the user sees.
+    actions.copy(text).catch(() => undefined);
+  };
+
+  const share = async (text: string) => {
+    try {
+      const outcome = await actions.share(text);
+      if (outcome === 'copied' && isShown()) setCopied(true);
+    } catch {
+      // The share sheet could not open: the link stays on screen to copy.
+    }
+  };
+
+  const resend = async () => {
+    const answer = await waitFor(actions.resend(invitation));
+    if (answer === undefined || !isShown()) return;
+    setInvitation(answer);
+    setResent(true);
+  };
+
+  const replace = async () => {
+    const answer = await waitFor(actions.replace(invitation));
+    if (answer === undefined || !isShown()) return;
+    setInvitation(answer.invitation);
+    setLink(answer.inviteLink);
+    setCopied(false);
+    setReplaced(true);
+  };
+
+  const revoke = async () => {
+    const revoked = await waitFor(actions.revoke(invitation));
+    if (revoked && isShown()) close();
+  };
+
+  const createAnother = () => {
+    close();
+    actions.createAnother(invitation);
+  };
+
+  const sent =
+    invitation.recipientEmail === undefined
+      ? undefined
+      : invitation.emailSentAt !== undefined
+        ? l10n.invitationSentTo(invitation.recipientEmail)
+        : invitation.recipientEmail;
+
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <DialogTitle>{l10n.invitationDetails()}</DialogTitle>
+      <BodyText style={styles.names}>{`${invitation.clientName} · ${invitation.dogName}`}</BodyText>
+      <StatusChip
+        label={invitationStatusLabel(l10n, invitation.status)}
+        tone={invitationStatusTone[invitation.status]}
+        testID="invitation-status"
+      />
+      <BodyText>{l10n.invitationCreated(invitation.createdAt)}</BodyText>
+      <BodyText>{l10n.invitationExpires(invitation.expiresAt)}</BodyText>
+      {sent !== undefined ? <BodyText>{sent}</BodyText> : null}
+
+      {invitation.status === 'pending' ? (
+        <>
+          <Text variant="titleMedium" role="heading" aria-level={3} style={styles.heading}>
+            {l10n.currentInvitationLink()}
+          </Text>
+          {link === undefined ? (
+            <BodyText testID="invitation-link-not-stored">
+              {l10n.invitationLinkNotStored()}
+            </BodyText>
+          ) : (
+            <>
+              <Text selectable variant="bodyMedium" style={styles.link} testID="invitation-link">
+                {link}
+              </Text>
+              <View style={styles.row}>
+                <AppButton
+                  kind="outlined"
+                  compact
+                  icon="content-copy"
+                  label={l10n.copyLink()}
+                  onPress={() => copy(link)}
+                  testID="copy-invitation-link"
+                />
+                <AppButton
+                  kind="outlined"
+                  compact
+                  icon="share-variant"
+                  label={l10n.shareInvitation()}
+                  onPress={() => void share(link)}
+                  testID="share-invitation-link"
+                />
+                <AppButton
+                  kind="outlined"
+                  compact
+                  icon="qrcode"
+                  label={l10n.showQrCode()}
+                  onPress={() => actions.showQr(link)}
+                  testID="show-invitation-qr"
+                />
+              </View>
+              {copied ? (
+                <Text
+                  variant="bodyMedium"
+                  style={styles.copied}
+                  aria-live="polite"
+                  testID="invitation-link-copied"
+                >
+                  {l10n.linkCopied()}
+                </Text>
+              ) : null}
+              {replaced ? (
+                <BodyText testID="invitation-link-replaced">{l10n.newLinkGenerated()}</BodyText>
+              ) : null}
+            </>
+          )}
+          <AppButton
+            label={l10n.resendInvitationEmail()}
+            icon="email-sync-outline"
+            onPress={() => void resend()}
+            testID="resend-invitation-email"
+          />
+          {resent ? (
+            <BodyText testID="invitation-email-resent">{l10n.invitationEmailResent()}</BodyText>
+          ) : null}
+          <AppButton
+            label={l10n.generateNewLink()}
+            icon="link-variant"
+            onPress={() => void replace()}
+            testID="replace-invitation-link"
+          />
+          <AppButton
+            kind="outlined"
+            icon="close-circle-outline"
+            label={l10n.cancelInvitation()}
+            onPress={() => void revoke()}
+            testID="cancel-invitation"
+          />
+        </>
+      ) : null}
+
+      {invitation.status === 'expired' || invitation.status === 'revoked' ? (
+        <AppButton
+          label={l10n.createNewInvitation()}
+          icon="email-plus-outline"
+          onPress={createAnother}
+          testID="create-another-invitation"
+        />
+      ) : null}
+      {waits > 0 ? <LoadingState testID="invitation-sheet-progress" /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0 },
+  column: { gap: spacing.md, paddingBottom: spacing.sm },
+  names: { fontWeight: '700' },
+  heading: { paddingTop: spacing.sm },
+  link: { color: paper.colors.onSurface },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  copied: { color: paper.colors.primary },
+});
