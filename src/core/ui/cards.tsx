@@ -61,12 +61,14 @@ export function ActionCard({ icon, title, line, onPress, status, testID }: Actio
         <Text style={styles.actionTitle}>
           {title}
           {line !== undefined ? <Text style={styles.actionLine}>{`\n${line}`}</Text> : null}
+          {/* A browser reads the texts of the status line right after these: keep a word break. */}
+          {status !== undefined ? ' ' : null}
         </Text>
         {status !== undefined ? (
           <View style={styles.statusRow}>
             <StatusChip label={status.label} tone={status.tone} />
             {status.after !== undefined ? (
-              <Text style={styles.actionLine}>{`· ${status.after}`}</Text>
+              <Text style={[styles.actionLine, styles.statusAfter]}>{`· ${status.after}`}</Text>
             ) : null}
           </View>
         ) : null}
@@ -137,13 +139,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
   actionTitle: { ...text.title, fontSize: 18 },
   line: { color: colors.bodyInk },
+  // The text after the chip wraps beside it, so a line never starts with its separator.
   statusRow: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.xs,
     paddingTop: spacing.xxs,
   },
+  statusAfter: { flexShrink: 1 },
   actionLine: { color: colors.bodyInk, fontSize: 14, fontWeight: '400' },
   metric: { flex: 1, minWidth: 140 },
   chip: {

@@ -261,7 +261,7 @@ export function TrainerInvitationsScreen({
         />
         <AppButton
           label={l10n.sendEmailInvitation()}
-          icon="email-send-outline"
+          icon="email-fast-outline"
           onPress={create}
           busy={creating.busy}
           testID="create-invitation-button"
