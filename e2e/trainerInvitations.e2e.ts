@@ -16,7 +16,7 @@ const texts = {
     copied: 'Link copied',
     resent: 'Invitation email sent again.',
     replaced: 'New link generated. The previous link is no longer valid.',
-    oneClient: '0 active clients.',
+    noClients: '0 active clients.',
   },
   zh: {
     notNow: '稍后设置',
@@ -27,7 +27,7 @@ const texts = {
     copied: '链接已复制',
     resent: '邀请邮件已重新发送。',
     replaced: '已生成新链接，之前的链接已失效。',
-    oneClient: '0 位活跃客户。',
+    noClients: '0 位活跃客户。',
   },
 } as const;
 
@@ -175,7 +175,7 @@ for (const [locale, language, width] of [
 
       // Back home, the clients are loaded again.
       await page.getByTestId('page-back-button').filter({ visible: true }).click();
-      await expect(page.getByTestId('workspace-subtitle')).toHaveText(say.oneClient);
+      await expect(page.getByTestId('workspace-subtitle')).toHaveText(say.noClients);
     });
   });
 }

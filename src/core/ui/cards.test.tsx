@@ -30,6 +30,23 @@ describe('ActionCard', () => {
     expect(screen.getByRole('button')).toHaveTextContent('Clients 3 active');
   });
 
+  test('a status line joins its name after the line, and its words stay apart from the line’s', () => {
+    renderWithProviders(
+      <ActionCard
+        icon="email-outline"
+        title="Ana · Rex"
+        line="ana@example.test"
+        status={{ label: 'Pending', tone: 'attention', after: 'Expires Mar 5, 2026' }}
+        onPress={() => {}}
+      />,
+    );
+    const card = screen.getByRole('button', {
+      name: 'Ana · Rex. ana@example.test. Pending · Expires Mar 5, 2026',
+    });
+    // The chip's label must not run into the end of the line.
+    expect(card).toHaveTextContent(/ana@example\.test Pending/);
+  });
+
   test('without a line the title alone names it', () => {
     renderWithProviders(<ActionCard icon="account" title="Clients" onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Clients' })).toBeOnTheScreen();
