@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { registerTrainer } from './accounts';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, standIn, test } from './fixtures';
 import { signInWithCode } from './flows';
 
 const texts = {
@@ -17,6 +17,7 @@ const texts = {
     resent: 'Invitation email sent again.',
     replaced: 'New link generated. The previous link is no longer valid.',
     noClients: '0 active clients.',
+    mailSubject: 'Jordan Trainer invited you to Trotwise',
   },
   zh: {
     notNow: '稍后设置',
@@ -28,6 +29,7 @@ const texts = {
     resent: '邀请邮件已重新发送。',
     replaced: '已生成新链接，之前的链接已失效。',
     noClients: '0 位活跃客户。',
+    mailSubject: 'Jordan Trainer 邀请你加入 Trotwise',
   },
 } as const;
 
@@ -105,6 +107,13 @@ for (const [locale, language, width] of [
       const link = (await linkText.textContent()) ?? '';
       expect(link).toMatch(/\/invite\?handoff=/);
       await expect(page.getByTestId('invite-client-name')).toHaveValue('');
+      // The invitation e-mail is written in the trainer's display language; its link is its own (it
+      // proves the address), not the one shown here.
+      const subjects = async () => (await standIn.messages(ownerEmail)).map((mail) => mail.subject);
+      await expect.poll(subjects).toEqual([say.mailSubject]);
+      const [mail] = await standIn.messages(ownerEmail);
+      expect(mail.text).toMatch(/\/invite\?handoff=/);
+      expect(mail.text).not.toContain(link);
       await look(page, 'sheet');
       if (width === 360) await expectAccessible(page, `invitation sheet (${language})`);
 
@@ -130,6 +139,7 @@ for (const [locale, language, width] of [
       // Resend asks nothing.
       await sheet.getByTestId('resend-invitation-email').click();
       await expect(sheet.getByTestId('invitation-email-resent')).toHaveText(say.resent);
+      await expect.poll(subjects).toEqual([say.mailSubject, say.mailSubject]);
 
       // A new link, confirmed, replaces the old one, which no longer opens the invitation.
       await sheet.getByTestId('replace-invitation-link').click();
