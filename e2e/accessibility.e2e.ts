@@ -1,37 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { expectAccessible } from './axe';
 import { registerDualRole, registerOwner, registerTrainer } from './accounts';
 import { apiUrl, expect, standIn, test } from './fixtures';
 
 /** Fails on any critical or serious finding of the WCAG 2.1 A and AA rules, named one per line. */
-async function expectAccessible(page: Page, language: string, screen: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  const blocking = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map(
-      (violation) =>
-        `${screen} (${language}): ${violation.id} (${violation.impact}) ${violation.nodes
-          .slice(0, 3)
-          .map((node) => node.target.join(' '))
-          .join(' | ')}`,
-    );
-  // The lesser findings are kept beside the screenshots, for reading.
-  const dir = join(__dirname, 'artifacts', 'axe');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    join(dir, `${screen.replace(/\W+/g, '-')}-${language}.json`),
-    JSON.stringify(
-      violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.length })),
-      null,
-      2,
-    ),
-  );
-  expect(blocking).toEqual([]);
-}
 
 for (const [locale, language] of [
   ['en-US', 'en'],
@@ -49,49 +20,49 @@ for (const [locale, language] of [
 
       await page.goto('/');
       await expect(page.getByTestId('sign-in-email')).toBeVisible();
-      await expectAccessible(page, language, 'sign-in');
+      await expectAccessible(page, `sign-in (${language})`);
 
       await page.getByTestId('create-trainer-account').click();
       await expect(page.getByTestId('trainer-registration-name')).toBeVisible();
-      await expectAccessible(page, language, 'trainer registration');
+      await expectAccessible(page, `trainer registration (${language})`);
       await page.getByTestId('page-back-button').click();
 
       await page.getByTestId('sign-in-email').fill(dual.email);
       await page.getByTestId('email-code-sign-in-button').click();
       await expect(page.getByTestId('sign-in-code')).toBeVisible();
-      await expectAccessible(page, language, 'code step');
+      await expectAccessible(page, `code step (${language})`);
       await page.getByTestId('sign-in-code').fill(await standIn.latestCode(dual.email));
       await page.getByTestId('verify-email-code').click();
       await expect(page.getByTestId('sign-in-passkey-prompt')).toBeVisible();
-      await expectAccessible(page, language, 'passkey offer');
+      await expectAccessible(page, `passkey offer (${language})`);
       await page.getByRole('button', { name: notNow, exact: true }).click();
 
       await expect(page.getByTestId('owner-workspace-card')).toBeVisible();
-      await expectAccessible(page, language, 'workspace choice');
+      await expectAccessible(page, `workspace choice (${language})`);
 
       await page.getByTestId('owner-workspace-card').click();
       await expect(page.getByTestId('workspace-title')).toBeVisible();
-      await expectAccessible(page, language, 'owner home');
+      await expectAccessible(page, `owner home (${language})`);
       await page.getByTestId('language-menu').click();
       await expect(page.getByTestId('language-menu-entries')).toBeVisible();
-      await expectAccessible(page, language, 'language menu');
+      await expectAccessible(page, `language menu (${language})`);
       await page.keyboard.press('Escape');
       await page.getByTestId('sign-out-button').click();
       await expect(page.getByTestId('sign-out-dialog')).toBeVisible();
-      await expectAccessible(page, language, 'sign-out dialog');
+      await expectAccessible(page, `sign-out dialog (${language})`);
       await page.keyboard.press('Escape');
 
       await page.getByTestId('switch-workspace-button').click();
       await page.getByTestId('trainer-workspace-card').click();
       await expect(page.getByTestId('workspace-title')).toBeVisible();
-      await expectAccessible(page, language, 'trainer home');
+      await expectAccessible(page, `trainer home (${language})`);
 
       await page.getByTestId('account-and-sign-in-button').click();
       await expect(page.getByTestId('add-passkey-button')).toBeVisible();
-      await expectAccessible(page, language, 'account');
+      await expectAccessible(page, `account (${language})`);
       await page.getByTestId('delete-workspace-button').click();
       await expect(page.getByTestId('delete-workspace-confirmation')).toBeVisible();
-      await expectAccessible(page, language, 'deletion dialog');
+      await expectAccessible(page, `deletion dialog (${language})`);
     });
 
     test('connection recovery and the owner whose trainer left', async ({ page }) => {
@@ -108,12 +79,12 @@ for (const [locale, language] of [
       await page.getByTestId('verify-email-code').click();
       await page.getByRole('button', { name: notNow, exact: true }).click();
       await expect(page.getByTestId('trainer-deleted-card')).toBeVisible();
-      await expectAccessible(page, language, 'owner unavailable');
+      await expectAccessible(page, `owner unavailable (${language})`);
 
       await page.route(`${apiUrl}/**`, (route) => route.abort('connectionrefused'));
       await page.reload();
       await expect(page.getByTestId('connection-recovery-title')).toBeVisible();
-      await expectAccessible(page, language, 'connection recovery');
+      await expectAccessible(page, `connection recovery (${language})`);
     });
   });
 }

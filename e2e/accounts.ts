@@ -78,3 +78,30 @@ export async function registerDualRole(label = 'dual'): Promise<PreparedAccount>
   await inviteAndClaim(otherTrainer, account.email, { clientName: 'Alex Both', dogName: 'Mochi' });
   return account;
 }
+
+/** The trainer approves a first lesson for Biscuit, so the owner has a plan; gives the relationship. */
+export async function approveRecallLesson(trainer: PreparedAccount): Promise<string> {
+  const client = (await trainer.api.loadTrainerClients()).find(
+    (entry) => entry.dogName === 'Biscuit',
+  );
+  if (!client) throw new Error('Biscuit did not join.');
+  const { relationshipId } = client;
+  const preview = await trainer.api.previewLesson({
+    relationshipId,
+    note: 'Recall in the garden: call once and reward at your feet. Never call him to end play.',
+  });
+  const draft = await trainer.api.createLessonDraft({
+    relationshipId,
+    lessonNumber: preview.suggestedLessonNumber,
+    input: preview,
+  });
+  await trainer.api.approveLessonDraft({
+    lessonId: draft.id,
+    relationshipId,
+    relation: 'add',
+    replacesGuidanceIds: [],
+    topics: preview.topics,
+    topicContexts: preview.topicContexts,
+  });
+  return relationshipId;
+}

@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import type { Locator, Page } from '@playwright/test';
-import { registerOwner, type PreparedAccount } from './accounts';
+import { approveRecallLesson, registerOwner } from './accounts';
 import { expect, shot, test } from './fixtures';
 import { signInWithCode } from './flows';
 
@@ -52,45 +52,8 @@ const texts = {
 } as const;
 
 /** The trainer approves a first lesson about recall, so the owner's questions have a source. */
-async function approveRecallLesson(trainer: PreparedAccount): Promise<void> {
-  const client = (await trainer.api.loadTrainerClients()).find(
-    (entry) => entry.dogName === 'Biscuit',
-  );
-  if (!client) throw new Error('Biscuit did not join.');
-  const { relationshipId } = client;
-  const preview = await trainer.api.previewLesson({
-    relationshipId,
-    note: 'Recall in the garden: call once and reward at your feet. Never call him to end play.',
-  });
-  const draft = await trainer.api.createLessonDraft({
-    relationshipId,
-    lessonNumber: preview.suggestedLessonNumber,
-    input: preview,
-  });
-  await trainer.api.approveLessonDraft({
-    lessonId: draft.id,
-    relationshipId,
-    relation: 'add',
-    replacesGuidanceIds: [],
-    topics: preview.topics,
-    topicContexts: preview.topicContexts,
-  });
-}
 
 /** No critical or serious finding of the WCAG 2.1 A and AA rules. */
-async function expectAccessible(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  expect(
-    violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map(
-        (violation) =>
-          `${screen}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
-      ),
-  ).toEqual([]);
-}
 
 /** The card was scrolled so that its bottom edge is at the bottom of the conversation's view. */
 async function expectBroughtIntoView(page: Page, card: Locator) {

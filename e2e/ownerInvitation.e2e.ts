@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import type { Browser, Page } from '@playwright/test';
 import { registerTrainer, type PreparedAccount } from './accounts';
 import { expect, freshEmail, shot, standIn, test } from './fixtures';
@@ -55,19 +55,6 @@ async function shots(page: Page, name: string) {
 }
 
 /** No critical or serious finding of the WCAG 2.1 A and AA rules. */
-async function expectAccessible(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  expect(
-    violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map(
-        (violation) =>
-          `${screen}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
-      ),
-  ).toEqual([]);
-}
 
 async function ownerDevice(browser: Browser, locale: string) {
   const context = await browser.newContext({ locale, viewport: { width: 420, height: 800 } });

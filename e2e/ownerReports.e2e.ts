@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
-import { registerOwner, type PreparedAccount } from './accounts';
+import { approveRecallLesson, registerOwner } from './accounts';
 import { expect, shot, test } from './fixtures';
 import { signInWithCode } from './flows';
 
@@ -34,46 +34,8 @@ const texts = {
 } as const;
 
 /** The trainer records and approves a first lesson, so the owner has a plan to see. */
-async function approveFirstLesson(trainer: PreparedAccount): Promise<string> {
-  const client = (await trainer.api.loadTrainerClients()).find(
-    (entry) => entry.dogName === 'Biscuit',
-  );
-  if (!client) throw new Error('Biscuit did not join.');
-  const { relationshipId } = client;
-  const preview = await trainer.api.previewLesson({
-    relationshipId,
-    note: 'Recall in the garden: call once and reward at your feet. Never call him to end play.',
-  });
-  const draft = await trainer.api.createLessonDraft({
-    relationshipId,
-    lessonNumber: preview.suggestedLessonNumber,
-    input: preview,
-  });
-  await trainer.api.approveLessonDraft({
-    lessonId: draft.id,
-    relationshipId,
-    relation: 'add',
-    replacesGuidanceIds: [],
-    topics: preview.topics,
-    topicContexts: preview.topicContexts,
-  });
-  return relationshipId;
-}
 
 /** No critical or serious finding of the WCAG 2.1 A and AA rules. */
-async function expectAccessible(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  expect(
-    violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map(
-        (violation) =>
-          `${screen}: ${violation.id} ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
-      ),
-  ).toEqual([]);
-}
 
 /** The back arrow of the page on top; the pages below keep theirs in the document, hidden. */
 const back = (page: Page) => page.getByTestId('page-back-button').filter({ visible: true }).click();
@@ -96,7 +58,7 @@ for (const [locale, language, width] of [
 
     test('the plan, a new report shared from the chat, the trainer’s answer', async ({ page }) => {
       const owner = await registerOwner(`reports-${language}-${width}`);
-      const relationshipId = await approveFirstLesson(owner.trainer);
+      const relationshipId = await approveRecallLesson(owner.trainer);
       await owner.api.updateUiLanguage(language);
 
       await page.goto('/');

@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { expectAccessible } from './axe';
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -34,19 +34,6 @@ const texts = {
 } as const;
 
 /** No critical or serious finding of the WCAG 2.1 A and AA rules. */
-async function expectAccessible(page: Page, screen: string) {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  expect(
-    violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map(
-        (violation) =>
-          `${screen}: ${violation.id} ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 300)}`).join(' | ')}`,
-      ),
-  ).toEqual([]);
-}
 
 /** The text a QR code drawn in `symbol` carries, read from a screenshot of it. */
 async function decodeQr(symbol: Locator): Promise<string | undefined> {
