@@ -43,28 +43,41 @@ export function useBringIntoView<T>(): ConversationScroll<T> {
   }, []);
   useEffect(() => stop, [stop]);
 
-  const scrollTo = useCallback((target: number) => {
-    const from = offset.current;
-    if (Math.abs(target - from) < 1) return;
-    const progress = new Animated.Value(from);
-    progress.addListener(({ value }) => {
-      listRef.current?.scrollToOffset({ offset: value, animated: false });
-    });
-    const run = Animated.timing(progress, {
-      toValue: target,
-      duration: bringIntoViewMs,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    animation.current = run;
-    run.start(() => progress.removeAllListeners());
+  /** Scrolls to `target` now; the offset is known at once, before the list reports the scroll. */
+  const jumpTo = useCallback((target: number) => {
+    offset.current = target;
+    listRef.current?.scrollToOffset({ offset: target, animated: false });
   }, []);
+
+  const scrollTo = useCallback(
+    (target: number, done: () => void) => {
+      const from = offset.current;
+      if (Math.abs(target - from) < 1) {
+        done();
+        return;
+      }
+      const progress = new Animated.Value(from);
+      progress.addListener(({ value }) => jumpTo(value));
+      const run = Animated.timing(progress, {
+        toValue: target,
+        duration: bringIntoViewMs,
+        easing: easeOut,
+        useNativeDriver: false,
+      });
+      animation.current = run;
+      run.start(({ finished }) => {
+        progress.removeAllListeners();
+        if (finished) done();
+      });
+    },
+    [jumpTo],
+  );
 
   const bringIntoView = useCallback(
     (card: RefObject<View | null>, stillWanted: () => boolean) => {
       stop();
-      frame.current = requestAnimationFrame(() => {
-        frame.current = undefined;
+      /** How far the card's bottom edge is below the view's, measured now. */
+      const measure = (then: (below: number) => void) => {
         const cardView = card.current;
         const viewport = viewportRef.current;
         if (!cardView || !viewport || !stillWanted()) return;
@@ -72,14 +85,24 @@ export function useBringIntoView<T>(): ConversationScroll<T> {
           cardView.measureInWindow((_cardX, cardTop, _cardWidth, cardHeight) => {
             if (!stillWanted()) return;
             const visible = height || viewportHeight.current;
-            // The card ends the content, so its bottom at the view's bottom is never past the end.
-            const below = cardTop + cardHeight - (viewportTop + visible);
-            scrollTo(Math.max(0, offset.current + below));
+            then(cardTop + cardHeight - (viewportTop + visible));
           });
         });
+      };
+      frame.current = requestAnimationFrame(() => {
+        frame.current = undefined;
+        // The card ends the content, so its bottom at the view's bottom is never past the end.
+        measure((below) =>
+          scrollTo(Math.max(0, offset.current + below), () =>
+            // A card that settled its size while the scroll ran is lined up once more, at once.
+            measure((rest) => {
+              if (Math.abs(rest) > 1) jumpTo(Math.max(0, offset.current + rest));
+            }),
+          ),
+        );
       });
     },
-    [scrollTo, stop],
+    [jumpTo, scrollTo, stop],
   );
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
