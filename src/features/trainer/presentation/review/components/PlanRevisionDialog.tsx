@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { ScrollView, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+import { AppButton } from '../../../../../core/ui/AppButton';
+import {
+  DialogActions,
+  DialogBody,
+  DialogTitle,
+  type DialogControls,
+} from '../../../../../core/ui/DialogHost';
+import { ErrorLine } from '../../../../../core/ui/states';
+import { TextField } from '../../../../../core/ui/TextField';
+import { useAction } from '../../../../../core/ui/useAction';
+import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { topicContexts } from '../../../domain/topicContexts';
+import type { TrainerActivePlanItem } from '../../../domain/trainerLesson';
+import type { TrainerReviewGateway } from '../../../domain/trainerReviewGateway';
+
+export interface PlanRevisionDialogProps {
+  relationshipId: string;
+  item: TrainerActivePlanItem;
+  api: TrainerReviewGateway;
+  /** Closes the dialog: true after a save, false on "Cancel". */
+  close: (saved?: boolean) => void;
+}
+
+const requiredMessage = 'Approved instruction and applicability are required.';
+const saveFailedMessage = 'Could not save this revision. Try again.';
+
+/**
+ * Opens the plan revision dialog (a tap outside does not close it) and resolves with true after a
+ * save, false on "Cancel" and undefined when the system's back navigation closed it.
+ */
+export function openPlanRevisionDialog(
+  dialogs: DialogControls,
+  props: Omit<PlanRevisionDialogProps, 'close'>,
+): Promise<boolean | undefined> {
+  return dialogs.openDialog<boolean>((close) => <PlanRevisionDialog {...props} close={close} />, {
+    dismissible: false,
+    testID: 'plan-revision-dialog',
+  });
+}
+
+/** Edits one plan item's instruction, restriction and the applicability texts of its topics. */
+export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRevisionDialogProps) {
+  const l10n = useAppLocalizations();
+  const { height } = useWindowDimensions();
+  const [instruction, setInstruction] = useState(item.guidance);
+  const [restriction, setRestriction] = useState(item.restrictions);
+  // The topics are the item's own, in its order; only their texts change.
+  const [contexts, setContexts] = useState<readonly (readonly [string, string])[]>(() => [
+    ...item.topicContexts,
+  ]);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const saving = useAction({ onFailure: () => setError(saveFailedMessage) });
+  const busy = saving.busy;
+
+  const changeContext = (topic: string, text: string) =>
+    setContexts((entries) => entries.map(([key, old]) => [key, key === topic ? text : old]));
+
+  const save = () => {
+    if (saving.isBusy()) return;
+    const trimmedInstruction = instruction.trim();
+    const trimmedContexts = contexts.map(([key, text]) => [key, text.trim()] as const);
+    if (
+      trimmedInstruction === '' ||
+      trimmedContexts.length === 0 ||
+      trimmedContexts.some(([, text]) => text === '')
+    ) {
+      setError(requiredMessage);
+      return;
+    }
+    void saving.run(async (step) => {
+      setError(undefined);
+      await step(
+        api.revisePlanItem({
+          itemId: item.id,
+          relationshipId,
+          instruction: trimmedInstruction,
+          restriction: restriction.trim(),
+          topicContexts: topicContexts(trimmedContexts),
+        }),
+      );
+      close(true);
+    });
+  };
+
+  return (
+    <>
+      <DialogTitle>{l10n.revisePlanItem()}</DialogTitle>
+      <ScrollView
+        style={{ maxHeight: Math.max(200, height * 0.6) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <DialogBody>
+          <Text variant="bodyMedium">{l10n.originalLessonUnchanged()}</Text>
+          <TextField
+            label={l10n.approvedInstruction()}
+            value={instruction}
+            onChangeText={setInstruction}
+            lines={4}
+            maxLength={2000}
+            disabled={busy}
+            testID="plan-revision-instruction"
+          />
+          <TextField
+            label={l10n.restriction()}
+            value={restriction}
+            onChangeText={setRestriction}
+            lines={3}
+            maxLength={2000}
+            disabled={busy}
+            testID="plan-revision-restriction"
+          />
+          {contexts.map(([topic, text]) => (
+            <TextField
+              key={topic}
+              label={`${l10n.t('Applies when', '适用情境')} — ${l10n.topic(topic)}`}
+              value={text}
+              onChangeText={(changed) => changeContext(topic, changed)}
+              lines={2}
+              maxLength={240}
+              disabled={busy}
+              testID={`plan-revision-context-${topic}`}
+            />
+          ))}
+          {error !== undefined ? (
+            <ErrorLine text={l10n.localizedError(error)} testID="plan-revision-error" />
+          ) : null}
+        </DialogBody>
+      </ScrollView>
+      <DialogActions>
+        <AppButton
+          kind="text"
+          compact
+          label={l10n.cancel()}
+          onPress={() => close(false)}
+          disabled={busy}
+          testID="cancel-plan-revision"
+        />
+        <AppButton
+          kind="filled"
+          compact
+          label={l10n.saveAsRevision()}
+          busyLabel={l10n.saving()}
+          busy={busy}
+          onPress={save}
+          testID="save-plan-revision"
+        />
+      </DialogActions>
+    </>
+  );
+}
