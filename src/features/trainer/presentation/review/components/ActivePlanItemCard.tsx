@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { AppTheme } from '../../../../../core/theme/appTheme';
+import { AppButton } from '../../../../../core/ui/AppButton';
+import { AppCard } from '../../../../../core/ui/cards';
+import { Collapsible } from '../../../../../core/ui/Collapsible';
+import { FinePrint } from '../../../../../core/ui/text';
+import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import type { TrainerActivePlanItem } from '../../../domain/trainerLesson';
+
+export interface ActivePlanItemCardProps {
+  item: TrainerActivePlanItem;
+  /** The card starts expanded; later changes are not followed (the plan card rebuilds the card). */
+  focused: boolean;
+  onRevise: () => void;
+  /** Given only for an item that comes from a lesson. */
+  onViewSource?: () => void;
+}
+
+const { spacing, radii, colors } = AppTheme.light;
+
+/** One item of the Current Plan: its source as title, and its texts behind a collapsible header. */
+export function ActivePlanItemCard({
+  item,
+  focused,
+  onRevise,
+  onViewSource,
+}: ActivePlanItemCardProps) {
+  const l10n = useAppLocalizations();
+  const [expanded, setExpanded] = useState(focused);
+  const restriction = item.restrictions.trim();
+  const contexts = [...item.topicContexts];
+
+  return (
+    <AppCard testID={`trainer-active-plan-${item.id}`} style={styles.card}>
+      <Text variant="titleSmall" style={styles.title}>
+        {item.isLesson
+          ? l10n.lessonTitleWithNumber(item.sourceVersion, item.title)
+          : l10n.trainerApprovedUpdate()}
+      </Text>
+      <Collapsible
+        expanded={expanded}
+        onToggle={() => setExpanded((open) => !open)}
+        showLabel={l10n.viewDetails()}
+        hideLabel={l10n.hideDetails()}
+        testID={`trainer-active-plan-expand-${item.id}`}
+        contentTestID={`trainer-active-plan-details-${item.id}`}
+      >
+        <Divider />
+        <LessonDetail label={l10n.approvedInstruction()} text={item.guidance} />
+        <LessonDetail
+          label={l10n.restriction()}
+          text={restriction === '' ? l10n.noRestriction() : item.restrictions}
+        />
+        {contexts.length > 0 ? (
+          <View style={styles.detail}>
+            <Text variant="titleMedium" role="heading">
+              {l10n.t('Applies when', '适用情境')}
+            </Text>
+            <Text variant="bodyMedium" style={styles.body}>
+              {contexts.map(([topic, text]) => `${l10n.topic(topic)} — ${text}`).join('\n')}
+            </Text>
+          </View>
+        ) : null}
+        {onViewSource !== undefined ? (
+          <AppButton
+            kind="text"
+            compact
+            label={l10n.viewSourceLesson()}
+            onPress={onViewSource}
+            testID={`trainer-active-plan-source-${item.id}`}
+          />
+        ) : null}
+        {!item.isLesson ? <FinePrint>{l10n.sourceRecord(item.sourceLabel)}</FinePrint> : null}
+        <AppButton
+          kind="text"
+          compact
+          label={l10n.revisePlanItem()}
+          onPress={onRevise}
+          testID={`trainer-active-plan-revise-${item.id}`}
+        />
+      </Collapsible>
+    </AppCard>
+  );
+}
+
+/** A label over its text, as the lesson records show their details. */
+function LessonDetail({ label, text }: { label: string; text: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text variant="labelLarge">{label}</Text>
+      <Text variant="bodyMedium" style={styles.body}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radii.tile, gap: spacing.xs },
+  title: { fontWeight: '700' },
+  detail: { gap: spacing.xxs },
+  body: { color: colors.bodyInk },
+});
