@@ -51,10 +51,22 @@ export interface VirtualAuthenticator {
   setUserVerified(verified: boolean): Promise<void>;
 }
 
-/** Saves a screenshot of the current screen under e2e/artifacts/screens. */
+/** The languages and phone widths every screen is looked at in. */
+export const screenLayouts = [
+  ['en-US', 'en', 360],
+  ['zh-CN', 'zh', 360],
+  ['en-US', 'en', 420],
+  ['zh-CN', 'zh', 420],
+] as const;
+
+/**
+ * Saves a screenshot of the current screen under e2e/artifacts/screens, with the pointer moved
+ * off the controls so no tooltip of the last click shows in it.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = join(__dirname, 'artifacts', 'screens');
   mkdirSync(dir, { recursive: true });
+  await page.mouse.move(0, page.viewportSize()?.height ?? 0);
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
 }
 

@@ -1,7 +1,7 @@
 import { expectAccessible } from './axe';
 import type { Locator, Page } from '@playwright/test';
 import { approveRecallLesson, registerOwner } from './accounts';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, test, screenLayouts } from './fixtures';
 import { signInWithCode } from './flows';
 
 const texts = {
@@ -73,12 +73,7 @@ async function send(page: Page, message: string) {
   await expect(page.getByTestId('owner-chat-send')).toBeEnabled({ timeout: 20_000 });
 }
 
-for (const [locale, language, width] of [
-  ['en-US', 'en', 360],
-  ['zh-CN', 'zh', 360],
-  ['en-US', 'en', 420],
-  ['zh-CN', 'zh', 420],
-] as const) {
+for (const [locale, language, width] of screenLayouts) {
   test.describe(`owner chat in ${language} at ${width}`, () => {
     test.use({ locale, viewport: { width, height: 800 } });
     const say = texts[language];

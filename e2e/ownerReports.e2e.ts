@@ -1,7 +1,7 @@
 import { expectAccessible } from './axe';
 import type { Page } from '@playwright/test';
 import { approveRecallLesson, registerOwner } from './accounts';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, test, screenLayouts } from './fixtures';
 import { signInWithCode } from './flows';
 
 const texts = {
@@ -40,21 +40,12 @@ const texts = {
 /** The back arrow of the page on top; the pages below keep theirs in the document, hidden. */
 const back = (page: Page) => page.getByTestId('page-back-button').filter({ visible: true }).click();
 
-for (const [locale, language, width] of [
-  ['en-US', 'en', 360],
-  ['zh-CN', 'zh', 360],
-  ['en-US', 'en', 420],
-  ['zh-CN', 'zh', 420],
-] as const) {
+for (const [locale, language, width] of screenLayouts) {
   test.describe(`owner reports in ${language} at ${width}`, () => {
     // Tall enough that each whole screen is in its shot.
     test.use({ locale, viewport: { width, height: 1000 } });
     const say = texts[language];
-    /** A screenshot without the tooltip of a button the pointer last clicked. */
-    const look = async (page: Page, screen: string) => {
-      await page.mouse.move(0, page.viewportSize()?.height ?? 0);
-      await shot(page, `${width}-owner-${screen}-${language}`);
-    };
+    const look = (page: Page, screen: string) => shot(page, `${width}-owner-${screen}-${language}`);
 
     test('the plan, a new report shared from the chat, the trainer’s answer', async ({ page }) => {
       const owner = await registerOwner(`reports-${language}-${width}`);

@@ -1,14 +1,9 @@
 import { registerDualRole, registerOwner } from './accounts';
-import { apiUrl, expect, shot, test } from './fixtures';
+import { apiUrl, expect, shot, test, screenLayouts } from './fixtures';
 import { signInWithCode } from './flows';
 
 // Every screen of the sign-in and account area once in each language, for looking at the layout.
-for (const [locale, language, width] of [
-  ['en-US', 'en', 360],
-  ['zh-CN', 'zh', 360],
-  ['en-US', 'en', 420],
-  ['zh-CN', 'zh', 420],
-] as const) {
+for (const [locale, language, width] of screenLayouts) {
   test.describe(`screens in ${language} at ${width}`, () => {
     test.use({ locale, viewport: { width, height: 780 } });
     const notNow = language === 'zh' ? '稍后设置' : 'Not now';

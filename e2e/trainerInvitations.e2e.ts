@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { registerTrainer } from './accounts';
-import { expect, shot, standIn, test } from './fixtures';
+import { expect, shot, standIn, test, screenLayouts } from './fixtures';
 import { signInWithCode } from './flows';
 
 const texts = {
@@ -43,19 +43,12 @@ async function decodeQr(symbol: Locator): Promise<string | undefined> {
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-for (const [locale, language, width] of [
-  ['en-US', 'en', 360],
-  ['zh-CN', 'zh', 360],
-  ['en-US', 'en', 420],
-  ['zh-CN', 'zh', 420],
-] as const) {
+for (const [locale, language, width] of screenLayouts) {
   test.describe(`trainer invitations in ${language} at ${width}`, () => {
     test.use({ locale, viewport: { width, height: 1000 } });
     const say = texts[language];
-    const look = async (page: Page, screen: string) => {
-      await page.mouse.move(0, page.viewportSize()?.height ?? 0);
-      await shot(page, `${width}-trainer-invitations-${screen}-${language}`);
-    };
+    const look = (page: Page, screen: string) =>
+      shot(page, `${width}-trainer-invitations-${screen}-${language}`);
 
     test('create, copy, share, QR, resend, a new link, cancel and invite again', async ({
       page,

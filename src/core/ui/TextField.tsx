@@ -43,6 +43,15 @@ export type TextFieldProps = PassedOn & {
   counter?: boolean;
 } & ({ label: string; accessibleName?: string } | { label?: undefined; accessibleName: string });
 
+/** An address field: the e-mail keyboard, no capitals, corrections or spell check. */
+export const emailInput = {
+  keyboardType: 'email-address',
+  inputMode: 'email',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const satisfies PassedOn;
+
 const { spacing } = AppTheme.light;
 const lineHeight = 24;
 

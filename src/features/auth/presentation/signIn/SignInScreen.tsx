@@ -6,7 +6,7 @@ import { Page } from '../../../../core/ui/Page';
 import { pushPage } from '../../../../core/ui/pages';
 import { ErrorLine } from '../../../../core/ui/states';
 import { BodyText, FinePrint, Headline } from '../../../../core/ui/text';
-import { TextField } from '../../../../core/ui/TextField';
+import { emailInput, TextField } from '../../../../core/ui/TextField';
 import { useIsMounted } from '../../../../core/ui/useIsMounted';
 import { useLatest } from '../../../../core/ui/useLatest';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
@@ -113,11 +113,7 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
         label={l10n.emailAddress()}
         value={emailText}
         onChangeText={setEmailText}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
+        {...emailInput}
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="send"

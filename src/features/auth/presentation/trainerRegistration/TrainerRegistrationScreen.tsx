@@ -5,7 +5,7 @@ import { Page } from '../../../../core/ui/Page';
 import { usePageClose } from '../../../../core/ui/pages';
 import { ErrorLine } from '../../../../core/ui/states';
 import { BodyText, Headline } from '../../../../core/ui/text';
-import { TextField } from '../../../../core/ui/TextField';
+import { emailInput, TextField } from '../../../../core/ui/TextField';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
@@ -82,11 +82,7 @@ export function TrainerRegistrationScreen({
         label={l10n.emailAddress()}
         value={emailText}
         onChangeText={setEmailText}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
+        {...emailInput}
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="send"

@@ -14,7 +14,7 @@ import { Page } from '../../../../core/ui/Page';
 import { usePageClose } from '../../../../core/ui/pages';
 import { ErrorLine, LoadingState } from '../../../../core/ui/states';
 import { BodyText, SectionHeading } from '../../../../core/ui/text';
-import { TextField } from '../../../../core/ui/TextField';
+import { emailInput, TextField } from '../../../../core/ui/TextField';
 import { useAction } from '../../../../core/ui/useAction';
 import { useIsMounted } from '../../../../core/ui/useIsMounted';
 import { useLatest } from '../../../../core/ui/useLatest';
@@ -250,11 +250,7 @@ export function TrainerInvitationsScreen({
           label={l10n.clientEmail()}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          inputMode="email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
+          {...emailInput}
           autoComplete="email"
           returnKeyType="done"
           testID="invite-client-email"
