@@ -1,0 +1,71 @@
+import { StyleSheet, View } from 'react-native';
+import { AppTheme } from '../../../../../core/theme/appTheme';
+import { CheckboxRow } from '../../../../../core/ui/selectors';
+import { SectionHeading } from '../../../../../core/ui/text';
+import { TextField } from '../../../../../core/ui/TextField';
+import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { topicCatalogue } from '../../../domain/topicCatalogue';
+import type { TopicContexts } from '../../../domain/topicContexts';
+import { contextLimit } from './lessonForm';
+
+const { spacing } = AppTheme.light;
+
+export interface LessonTopicsSectionProps {
+  /** The selected topics in selection order, with their "applies when" texts. */
+  contexts: TopicContexts;
+  busy: boolean;
+  onSetTopic: (topic: string, selected: boolean) => void;
+  onChangeContext: (topic: string, text: string) => void;
+}
+
+/**
+ * One check box per catalogue topic, in the catalogue's order, then a context field per selected
+ * topic. A selected topic outside the catalogue has a field but no box, so it cannot be unselected.
+ */
+export function LessonTopicsSection({
+  contexts,
+  busy,
+  onSetTopic,
+  onChangeContext,
+}: LessonTopicsSectionProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <View>
+        <SectionHeading style={styles.heading}>{l10n.topicsCovered()}</SectionHeading>
+        {topicCatalogue.map((topic) => (
+          <CheckboxRow
+            key={topic}
+            label={l10n.topic(topic)}
+            checked={contexts.has(topic)}
+            onChange={(checked) => onSetTopic(topic, checked)}
+            disabled={busy}
+            testID={`lesson-topic-${topic}`}
+          />
+        ))}
+      </View>
+      {contexts.size > 0 ? (
+        <View style={styles.contexts}>
+          <SectionHeading>{l10n.t('Applies when', '适用情境')}</SectionHeading>
+          {[...contexts].map(([topic, text]) => (
+            <TextField
+              key={topic}
+              label={l10n.topic(topic)}
+              value={text}
+              onChangeText={(changed) => onChangeContext(topic, changed)}
+              lines={2}
+              maxLength={contextLimit}
+              disabled={busy}
+              testID={`lesson-context-${topic}`}
+            />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: spacing.xs },
+  contexts: { gap: spacing.md },
+});
