@@ -66,6 +66,8 @@ const sizes = {
   icon: 24,
   /** the rounded square behind a card's leading icon */
   iconTile: 46,
+  /** a person's or dog's round initial */
+  avatar: 44,
   /** the widest column a page shows, centred on wider screens */
   pageMaxWidth: 680,
   /** sign-in and account forms read better a little narrower */

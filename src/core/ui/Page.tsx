@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../l10n/localizationContext';
@@ -65,15 +73,39 @@ export interface PageProps extends AppBarProps {
    * page below the bar without a scroll view of its own (a list inside one would not virtualize).
    */
   scrolls?: boolean;
+  /** The column's scroll view, for a screen that brings a part of itself into view. */
+  scrollRef?: Ref<ScrollView>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Names the scrolling column for tests. */
+  columnTestID?: string;
   testID?: string;
 }
 
 /** A page: the top bar and one scrolling column, centred and never wider than the app's maximum. */
-export function Page({ children, refresh, centred, width, scrolls, testID, ...bar }: PageProps) {
+export function Page({
+  children,
+  refresh,
+  centred,
+  width,
+  scrolls,
+  scrollRef,
+  onScroll,
+  columnTestID,
+  testID,
+  ...bar
+}: PageProps) {
   return (
     <View style={styles.page} testID={testID}>
       <AppBar {...bar} />
-      <PageColumn refresh={refresh} centred={centred} width={width} scrolls={scrolls}>
+      <PageColumn
+        refresh={refresh}
+        centred={centred}
+        width={width}
+        scrolls={scrolls}
+        scrollRef={scrollRef}
+        onScroll={onScroll}
+        testID={columnTestID}
+      >
         {children}
       </PageColumn>
     </View>
@@ -87,12 +119,18 @@ export function PageColumn({
   centred,
   width = 'page',
   scrolls = true,
+  scrollRef,
+  onScroll,
+  testID,
 }: {
   children: ReactNode;
   refresh?: PageProps['refresh'];
   centred?: boolean;
   width?: PageProps['width'];
   scrolls?: boolean;
+  scrollRef?: PageProps['scrollRef'];
+  onScroll?: PageProps['onScroll'];
+  testID?: string;
 }) {
   const window = useWindowDimensions();
   // At a large zoom the page keeps its text, not its margins.
@@ -111,6 +149,10 @@ export function PageColumn({
   return (
     <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
       <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={onScroll ? 16 : undefined}
+        testID={testID}
         role="main"
         contentContainerStyle={[
           styles.scroll,

@@ -24,7 +24,10 @@ export function AppCard({
 }
 
 export interface ActionCardProps {
-  icon: string;
+  /** An icon at the start, unless `leading` draws something else there. */
+  icon?: string;
+  /** Drawn at the start in place of the icon, such as an avatar; decoration only. */
+  leading?: ReactNode;
   title: string;
   line?: string;
   /** Without it the card is shown but a tap does nothing. */
@@ -35,7 +38,15 @@ export interface ActionCardProps {
 }
 
 /** A card that is one button: an icon, a title, an optional line and a chevron. */
-export function ActionCard({ icon, title, line, onPress, status, testID }: ActionCardProps) {
+export function ActionCard({
+  icon,
+  leading,
+  title,
+  line,
+  onPress,
+  status,
+  testID,
+}: ActionCardProps) {
   const inactive = onPress === undefined;
   const statusText =
     status === undefined
@@ -55,7 +66,8 @@ export function ActionCard({ icon, title, line, onPress, status, testID }: Actio
       style={({ pressed }) => [card, styles.action, pressed && styles.pressed]}
       {...focusRingProps}
     >
-      <Icon source={icon} size={sizes.icon} color={colors.seed} />
+      {leading ??
+        (icon !== undefined ? <Icon source={icon} size={sizes.icon} color={colors.seed} /> : null)}
       <View style={styles.texts}>
         {/* One text with a line break, so the words shown are the words of the name, in order. */}
         <Text style={styles.actionTitle}>

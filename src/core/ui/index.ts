@@ -14,6 +14,7 @@ export {
   type DialogControls,
 } from './DialogHost';
 export { openChoiceDialog } from './choiceDialog';
+export { EntryCard } from './EntryCard';
 export { EmptyState, ErrorLine, LoadingState } from './states';
 export { IconAction } from './IconAction';
 export { ListTile } from './ListTile';

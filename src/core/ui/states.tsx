@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../l10n/localizationContext';
 import { AppTheme } from '../theme/appTheme';
 import { kitTexts } from './kitTexts';
 
-const { spacing, colors, paper, text } = AppTheme.light;
+const { spacing, colors, paper, text, sizes } = AppTheme.light;
 
 /** A message in the theme's error colour, announced when it appears. */
 export function ErrorLine({ text: message, testID }: { text: string; testID?: string }) {
@@ -16,11 +16,21 @@ export function ErrorLine({ text: message, testID }: { text: string; testID?: st
 }
 
 /** A wait: a centred progress ring, named for assistive technology. */
-export function LoadingState({ testID, label }: { testID?: string; label?: string }) {
+export function LoadingState({
+  testID,
+  label,
+  inline,
+}: {
+  testID?: string;
+  label?: string;
+  /** A small ring in a row of controls, in place of the button it stands for. */
+  inline?: boolean;
+}) {
   const l10n = useAppLocalizations();
   return (
-    <View style={styles.loading}>
+    <View style={inline ? styles.inline : styles.loading}>
       <ActivityIndicator
+        size={inline ? 'small' : undefined}
         testID={testID}
         accessibilityLabel={label ?? kitTexts(l10n).loading}
         role="progressbar"
@@ -53,6 +63,12 @@ export function EmptyState({
 const styles = StyleSheet.create({
   error: { color: paper.colors.error },
   loading: { alignItems: 'center', paddingVertical: spacing.xxl },
+  inline: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+  },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
   centred: { textAlign: 'center' },
 });
