@@ -50,6 +50,8 @@ const surfaces = {
 const tints = {
   /** waiting, in progress, a draft: amber */
   attention: { background: '#FFE7CD', ink: '#4D2C00' },
+  /** approved and settled: a pale green, quieter than the primary container */
+  settled: { background: '#DDEBE3', ink },
 } as const;
 
 /** A QR code's symbol: its side, its quiet zone and its modules, drawn on a transparent background. */

@@ -108,11 +108,12 @@ export function MetricCard({
   );
 }
 
-export type ChipTone = 'neutral' | 'positive' | 'attention' | 'danger';
+export type ChipTone = 'neutral' | 'positive' | 'settled' | 'attention' | 'danger';
 
 const chipColours: Record<ChipTone, { background: string; ink: string }> = {
   neutral: { background: paper.colors.surfaceVariant, ink: colors.ink },
   positive: { background: paper.colors.primaryContainer, ink: paper.colors.onPrimaryContainer },
+  settled: tints.settled,
   attention: tints.attention,
   danger: { background: paper.colors.errorContainer, ink: paper.colors.onErrorContainer },
 };
