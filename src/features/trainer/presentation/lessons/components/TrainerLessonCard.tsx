@@ -1,0 +1,166 @@
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { AppTheme } from '../../../../../core/theme/appTheme';
+import { AppButton } from '../../../../../core/ui/AppButton';
+import { AppCard, StatusChip } from '../../../../../core/ui/cards';
+import { Collapsible } from '../../../../../core/ui/Collapsible';
+import { FinePrint } from '../../../../../core/ui/text';
+import type { AppLocalizations } from '../../../../../l10n/appLocalizations';
+import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import type { TrainerLessonRecord } from '../../../domain/trainerLesson';
+import { ApprovedLessonSnapshot } from './ApprovedLessonSnapshot';
+import { LessonDetail } from './LessonDetail';
+import { LessonRevisionHistory } from './LessonRevisionHistory';
+
+export interface TrainerLessonCardProps {
+  lesson: TrainerLessonRecord;
+  /** The card starts expanded; later changes are not followed (the history builds new cards). */
+  highlighted: boolean;
+  /** Some Current Plan item comes from this lesson. */
+  usedInCurrentPlan: boolean;
+  onViewCurrentPlanItem?: () => void;
+  onEditDraft?: () => void;
+  onDiscardDraft?: () => void;
+  onRevise?: () => void;
+  /** The draft's discard is running: its button shows progress. */
+  discarding?: boolean;
+}
+
+const { spacing } = AppTheme.light;
+
+/** When the lesson was approved, last updated or, for a draft, created. */
+export function lessonDateLine(lesson: TrainerLessonRecord, l10n: AppLocalizations): string {
+  const date = lesson.approvedAt ?? lesson.createdAt;
+  if (!lesson.isApproved) return l10n.createdOn(date);
+  return lesson.revisionNumber >= 2 ? l10n.updatedOn(date) : l10n.approvedOn(date);
+}
+
+/** The lesson's contexts, each text once, blank ones left out, in the lesson's order. */
+function trainingSetting(lesson: TrainerLessonRecord): string {
+  const texts = new Set<string>();
+  for (const text of lesson.topicContexts.values()) {
+    const trimmed = text.trim();
+    if (trimmed !== '') texts.add(trimmed);
+  }
+  return [...texts].join('\n');
+}
+
+/** One lesson of the history: number, title, status and date, with its record behind a header. */
+export const TrainerLessonCard = memo(function TrainerLessonCard({
+  lesson,
+  highlighted,
+  usedInCurrentPlan,
+  onViewCurrentPlanItem,
+  onEditDraft,
+  onDiscardDraft,
+  onRevise,
+  discarding = false,
+}: TrainerLessonCardProps) {
+  const l10n = useAppLocalizations();
+  const [expanded, setExpanded] = useState(highlighted);
+  const id = lesson.id;
+  const approved = lesson.isApproved;
+
+  let planStatus: string;
+  if (!approved) planStatus = l10n.draftNotVisible();
+  else planStatus = usedInCurrentPlan ? l10n.usedInCurrentPlan() : l10n.superseded();
+
+  return (
+    <AppCard testID={`trainer-lesson-${id}`} style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text variant="titleSmall" style={styles.title}>
+          {l10n.lessonTitleWithNumber(lesson.version, lesson.title)}
+        </Text>
+        <StatusChip
+          label={approved ? l10n.approved() : l10n.draft()}
+          tone={approved ? 'settled' : 'attention'}
+          testID={`trainer-lesson-status-${id}`}
+        />
+      </View>
+      <FinePrint testID={`trainer-lesson-date-${id}`}>{lessonDateLine(lesson, l10n)}</FinePrint>
+      <Collapsible
+        expanded={expanded}
+        onToggle={() => setExpanded((open) => !open)}
+        showLabel={l10n.viewDetails()}
+        hideLabel={l10n.hideDetails()}
+        testID={`trainer-lesson-expand-${id}`}
+        contentTestID={`trainer-lesson-details-${id}`}
+      >
+        <Divider />
+        <LessonDetail label={l10n.trainerNote()} value={lesson.sourceText} />
+        <LessonDetail
+          label={l10n.topicsCovered()}
+          value={lesson.topics.map((topic) => l10n.topic(topic)).join('\n')}
+        />
+        <LessonDetail label={l10n.trainingSetting()} value={trainingSetting(lesson)} />
+        <LessonDetail label={l10n.planStatus()} value={planStatus} />
+        {onViewCurrentPlanItem !== undefined ? (
+          <AppButton
+            kind="text"
+            compact
+            label={l10n.viewCurrentPlanItem()}
+            onPress={onViewCurrentPlanItem}
+            testID={`view-current-plan-item-${id}`}
+            style={styles.start}
+          />
+        ) : null}
+        {approved ? (
+          <>
+            <ApprovedLessonSnapshot lesson={lesson} />
+            <AppButton
+              kind="outlined"
+              compact
+              label={
+                lesson.revisionDraft === undefined
+                  ? l10n.addLessonCorrection()
+                  : l10n.editRevisionDraft()
+              }
+              onPress={() => onRevise?.()}
+              disabled={onRevise === undefined}
+              testID={`revise-lesson-${id}`}
+            />
+            {lesson.revisionHistory.length > 1 ? <LessonRevisionHistory lesson={lesson} /> : null}
+          </>
+        ) : (
+          <View style={styles.draftActions}>
+            <AppButton
+              kind="outlined"
+              compact
+              label={l10n.editDraft()}
+              onPress={() => onEditDraft?.()}
+              disabled={onEditDraft === undefined || discarding}
+              testID={`edit-lesson-draft-${id}`}
+              style={styles.half}
+            />
+            <AppButton
+              kind="text"
+              compact
+              label={l10n.discardDraft()}
+              onPress={() => onDiscardDraft?.()}
+              disabled={onDiscardDraft === undefined}
+              busy={discarding}
+              testID={`discard-lesson-draft-${id}`}
+              style={styles.half}
+            />
+          </View>
+        )}
+      </Collapsible>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.xs },
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.sm,
+    rowGap: spacing.xs,
+  },
+  title: { flexShrink: 1, fontWeight: '700' },
+  start: { alignSelf: 'flex-start' },
+  draftActions: { flexDirection: 'row', gap: spacing.sm },
+  half: { flex: 1, flexBasis: 0 },
+});
