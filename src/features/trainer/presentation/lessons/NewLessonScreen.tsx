@@ -119,8 +119,10 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
   };
 
   const start = (kind: LessonCall, work: (step: Step) => Promise<void>) => {
+    // A refused start must not relabel the call that runs.
+    if (calls.isBusy()) return;
     setCall(kind);
-    return calls.run(async (step) => {
+    void calls.run(async (step) => {
       setError(undefined);
       await work(step);
     });
@@ -129,7 +131,7 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
   const createDraft = () => {
     const note = form.note.trim();
     if (note === '' || calls.isBusy()) return;
-    void start('preview', async (step) => {
+    start('preview', async (step) => {
       const answer = await step(
         api
           .previewLesson({ relationshipId, note })
@@ -205,7 +207,7 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
     if (!canSave(form, hasContent) || calls.isBusy() || asking.current) return;
     const target = await storeTarget(false);
     if (target === undefined) return;
-    void start('save', async (step) => {
+    start('save', async (step) => {
       await store(step, currentInput(), target);
       closePage(true);
     });
@@ -215,7 +217,7 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
     if (!canApprove(form, hasContent) || calls.isBusy() || asking.current) return;
     const target = await storeTarget(true);
     if (target === undefined) return;
-    void start('approve', async (step) => {
+    start('approve', async (step) => {
       const { form: approved } = latest.current;
       const input = currentInput();
       const lessonId = await store(step, input, target);
