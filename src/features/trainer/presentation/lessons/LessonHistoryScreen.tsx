@@ -1,0 +1,224 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { AppTheme } from '../../../../core/theme/appTheme';
+import { AppCard } from '../../../../core/ui/cards';
+import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
+import { useDialogs } from '../../../../core/ui/DialogHost';
+import { Page } from '../../../../core/ui/Page';
+import { pushPage, usePageClose } from '../../../../core/ui/pages';
+import { useSnackBar } from '../../../../core/ui/SnackBarHost';
+import { LoadingState } from '../../../../core/ui/states';
+import { BodyText } from '../../../../core/ui/text';
+import { useAction, type Step } from '../../../../core/ui/useAction';
+import { useLatest } from '../../../../core/ui/useLatest';
+import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import type { TrainerActivePlanItem, TrainerLessonRecord } from '../../domain/trainerLesson';
+import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
+import { TrainerLessonCard } from './components/TrainerLessonCard';
+import { lessonIdsInPlan, lessonKeptByDiscard, newestFirst } from './lessonHistory';
+import { NewLessonScreen } from './NewLessonScreen';
+import { useScrollToLesson } from './useScrollToLesson';
+
+export interface LessonHistoryScreenProps {
+  relationshipId: string;
+  dogName: string;
+  lessons: readonly TrainerLessonRecord[];
+  activeItems: readonly TrainerActivePlanItem[];
+  /** The lessons the Current Plan's items come from. */
+  activeLessonIds: ReadonlySet<string>;
+  /** The lesson shown first: scrolled to, its card expanded. */
+  initialLessonId?: string;
+  api: TrainerReviewGateway;
+}
+
+interface History {
+  /** Highest lesson number first. */
+  readonly lessons: readonly TrainerLessonRecord[];
+  readonly activeItems: readonly TrainerActivePlanItem[];
+  readonly activeLessonIds: ReadonlySet<string>;
+  /** Counts reloads: every reload draws new cards, collapsed again but for the highlighted one. */
+  readonly generation: number;
+}
+
+const { spacing } = AppTheme.light;
+
+/**
+ * Every lesson of one client's dog, highest number first. Closes with a lesson's id when the trainer
+ * asks for the plan item that lesson feeds; the opener then shows that item.
+ */
+export function LessonHistoryScreen({
+  relationshipId,
+  dogName,
+  lessons,
+  activeItems,
+  activeLessonIds,
+  initialLessonId,
+  api,
+}: LessonHistoryScreenProps) {
+  const l10n = useAppLocalizations();
+  const dialogs = useDialogs();
+  const snackBar = useSnackBar();
+  const closePage = usePageClose<string>();
+  const [history, setHistory] = useState<History>(() => ({
+    lessons: newestFirst(lessons),
+    activeItems: [...activeItems],
+    activeLessonIds: new Set(activeLessonIds),
+    generation: 0,
+  }));
+  const [discardingId, setDiscardingId] = useState<string | undefined>();
+  const latest = useLatest({ history, l10n, api, relationshipId, dogName });
+  const { listRef, viewportRef, onScroll, onScrollToIndexFailed, anchor, scrollToLesson } =
+    useScrollToLesson<TrainerLessonRecord>();
+  // A failed reload after the lesson page leaves the list as it was and says nothing.
+  const editing = useAction();
+  const discarding = useAction({
+    onFailure: () => snackBar.show(latest.current.l10n.discardDraftFailed()),
+  });
+
+  useEffect(() => {
+    if (initialLessonId === undefined) return undefined;
+    const index = latest.current.history.lessons.findIndex(
+      (lesson) => lesson.id === initialLessonId,
+    );
+    if (index < 0) return undefined;
+    const frame = requestAnimationFrame(() => scrollToLesson(initialLessonId, index));
+    return () => cancelAnimationFrame(frame);
+    // Once, right after the page is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reload = useCallback(
+    async (step: Step) => {
+      const { api: gateway, relationshipId: id } = latest.current;
+      const review = await step(gateway.loadTrainerClientReview(id));
+      setHistory((previous) => ({
+        lessons: newestFirst(review.lessons),
+        activeItems: review.activeItems,
+        activeLessonIds: lessonIdsInPlan(review.activeItems),
+        generation: previous.generation + 1,
+      }));
+    },
+    [latest],
+  );
+
+  /** Opens the lesson page on a draft or an approved lesson; reloads when it saved something. */
+  const openLesson = useCallback(
+    (lesson: TrainerLessonRecord) =>
+      void editing.run(async (step) => {
+        const { api: gateway, relationshipId: id, dogName: dog, history: shown } = latest.current;
+        const saved = await step(
+          pushPage<boolean>(
+            () => (
+              <NewLessonScreen
+                relationshipId={id}
+                dogName={dog}
+                activeItems={shown.activeItems}
+                api={gateway}
+                {...(lesson.isApproved ? { revisedLesson: lesson } : { initialDraft: lesson })}
+              />
+            ),
+            'lesson',
+          ),
+        );
+        if (saved === true) await reload(step);
+      }),
+    [editing, latest, reload],
+  );
+
+  const discardDraft = useCallback(
+    async (draft: TrainerLessonRecord) => {
+      if (discarding.isBusy()) return;
+      const texts = latest.current.l10n;
+      const confirmed = await openChoiceDialog(dialogs, {
+        testID: 'discard-lesson-draft-dialog',
+        title: texts.discardLessonDraftTitle(draft.version),
+        body: texts.discardLessonDraftBody(
+          lessonKeptByDiscard(draft, latest.current.history.lessons),
+        ),
+        decline: { label: texts.cancel(), testID: 'cancel-discard-lesson-draft' },
+        accept: { label: texts.discardDraft(), testID: 'confirm-discard-lesson-draft' },
+        dismissible: true,
+      });
+      if (!confirmed || !discarding.isShown()) return;
+      setDiscardingId(draft.id);
+      await discarding.run(async (step) => {
+        const { api: gateway, relationshipId: id } = latest.current;
+        await step(gateway.discardLessonDraft({ lessonId: draft.id, relationshipId: id }));
+        await reload(step);
+      });
+      if (discarding.isShown()) setDiscardingId(undefined);
+    },
+    [dialogs, discarding, latest, reload],
+  );
+
+  const inPlan = history.activeLessonIds;
+  const renderLesson = useCallback<ListRenderItem<TrainerLessonRecord>>(
+    ({ item }) => {
+      const draft = !item.isApproved;
+      const used = inPlan.has(item.id);
+      return (
+        <View ref={anchor(item.id)} collapsable={false}>
+          <TrainerLessonCard
+            lesson={item}
+            highlighted={item.id === initialLessonId}
+            usedInCurrentPlan={used}
+            onViewCurrentPlanItem={used ? () => closePage(item.id) : undefined}
+            onEditDraft={draft ? () => openLesson(item) : undefined}
+            onDiscardDraft={draft ? () => void discardDraft(item) : undefined}
+            onRevise={draft ? undefined : () => openLesson(item)}
+            discarding={item.id === discardingId}
+          />
+        </View>
+      );
+    },
+    [anchor, closePage, discardDraft, discardingId, initialLessonId, inPlan, openLesson],
+  );
+
+  const generation = history.generation;
+  const keyOf = useCallback(
+    (lesson: TrainerLessonRecord) => `${generation}:${lesson.id}`,
+    [generation],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <BodyText style={styles.count} testID="trainer-lesson-history-count">
+        {l10n.lessonHistoryCount(history.lessons.length)}
+      </BodyText>
+      {editing.busy && !discarding.busy ? (
+        <LoadingState inline testID="trainer-lesson-history-loading" />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Page title={l10n.lessonHistory()} onBack={() => closePage()} scrolls={false}>
+      <View ref={viewportRef} style={styles.fill} collapsable={false}>
+        <FlatList
+          ref={listRef}
+          data={history.lessons}
+          keyExtractor={keyOf}
+          renderItem={renderLesson}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <AppCard testID="trainer-lesson-history-empty">
+              <BodyText>{l10n.noLessonRecords()}</BodyText>
+            </AppCard>
+          }
+          contentContainerStyle={styles.list}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          testID="trainer-lesson-history-list"
+        />
+      </View>
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.page },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  count: { flexShrink: 1 },
+});
