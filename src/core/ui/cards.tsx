@@ -24,10 +24,13 @@ export function AppCard({
 }
 
 export interface ActionCardProps {
-  /** An icon at the start, unless `leading` draws something else there. */
+  /** An icon at the start, unless there is an avatar. */
   icon?: string;
-  /** Drawn at the start in place of the icon, such as an avatar; decoration only. */
-  leading?: ReactNode;
+  /**
+   * A round initial at the start in place of the icon. It is decoration: drawn over the card, outside
+   * the button, so the button's visible text is the text of its name.
+   */
+  avatar?: string;
   title: string;
   line?: string;
   /** Without it the card is shown but a tap does nothing. */
@@ -40,7 +43,7 @@ export interface ActionCardProps {
 /** A card that is one button: an icon, a title, an optional line and a chevron. */
 export function ActionCard({
   icon,
-  leading,
+  avatar,
   title,
   line,
   onPress,
@@ -55,7 +58,7 @@ export function ActionCard({
         ? status.label
         : `${status.label} · ${status.after}`;
   const name = [title, line, statusText].filter((part) => part !== undefined).join('. ');
-  return (
+  const button = (
     <Pressable
       onPress={onPress}
       disabled={inactive}
@@ -63,11 +66,17 @@ export function ActionCard({
       aria-label={name}
       aria-disabled={inactive || undefined}
       testID={testID}
-      style={({ pressed }) => [card, styles.action, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        card,
+        styles.action,
+        avatar !== undefined && styles.avatarRoom,
+        pressed && styles.pressed,
+      ]}
       {...focusRingProps}
     >
-      {leading ??
-        (icon !== undefined ? <Icon source={icon} size={sizes.icon} color={colors.seed} /> : null)}
+      {avatar === undefined && icon !== undefined ? (
+        <Icon source={icon} size={sizes.icon} color={colors.seed} />
+      ) : null}
       <View style={styles.texts}>
         {/* One text with a line break, so the words shown are the words of the name, in order. */}
         <Text style={styles.actionTitle}>
@@ -87,6 +96,19 @@ export function ActionCard({
       </View>
       <Icon source="chevron-right" size={sizes.icon} color={colors.bodyInk} />
     </Pressable>
+  );
+  if (avatar === undefined) return button;
+  return (
+    <View style={styles.withAvatar}>
+      {button}
+      <View style={styles.avatarPlace} pointerEvents="none" aria-hidden>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText} numberOfLines={1}>
+            {avatar}
+          </Text>
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -149,6 +171,24 @@ const styles = StyleSheet.create({
     minHeight: sizes.touchTarget,
   },
   pressed: { backgroundColor: paper.colors.surfaceVariant },
+  withAvatar: { position: 'relative' },
+  avatarRoom: { paddingLeft: spacing.lg + sizes.avatar + spacing.lg },
+  avatarPlace: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: spacing.lg,
+    justifyContent: 'center',
+  },
+  avatar: {
+    width: sizes.avatar,
+    height: sizes.avatar,
+    borderRadius: sizes.avatar / 2,
+    backgroundColor: paper.colors.secondaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { ...text.title, color: paper.colors.onSecondaryContainer },
   texts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
   actionTitle: { ...text.title, fontSize: 18 },
   line: { color: colors.bodyInk },
@@ -161,7 +201,13 @@ const styles = StyleSheet.create({
   },
   statusAfter: { flexShrink: 1 },
   actionLine: { color: colors.bodyInk, fontSize: 14, fontWeight: '400' },
-  metric: { flex: 1, minWidth: 140 },
+  // Tinted, so the counts read as a summary rather than as more cards to open.
+  metric: {
+    flex: 1,
+    minWidth: 140,
+    backgroundColor: tints.settled.background,
+    borderColor: tints.settled.background,
+  },
   chip: {
     alignSelf: 'flex-start',
     borderRadius: AppTheme.light.radii.chip,

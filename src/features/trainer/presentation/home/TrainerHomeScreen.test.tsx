@@ -3,10 +3,19 @@ import type { ReactElement } from 'react';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
 import { FakeTrainerInvitationGateway } from '../../../../testing/fakeTrainerInvitationGateway';
+import {
+  clientReview,
+  FakeTrainerReviewGateway,
+  reviewRequest,
+} from '../../../../testing/fakeTrainerReviewGateway';
 import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import type { TrainerClientReview } from '../../domain/trainerClientReview';
 import { TrainerClientSummary } from '../../domain/trainerClientSummary';
-import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { TrainerInvitationsScreen } from '../invitations/TrainerInvitationsScreen';
+import {
+  TrainerClientReviewScreen,
+  type TrainerClientReviewScreenProps,
+} from '../review/TrainerClientReviewScreen';
 import { TrainerHomeScreen } from './TrainerHomeScreen';
 
 const mockPushPage = jest.fn();
@@ -16,7 +25,39 @@ jest.mock('../../../../core/ui/pages', () => ({
 }));
 
 const client = (id: string) =>
-  new TrainerClientSummary({ relationshipId: id, ownerName: `Owner ${id}`, dogName: `Dog ${id}` });
+  new TrainerClientSummary({ relationshipId: id, ownerName: `Owner ${id}`, dogName: `dog ${id}` });
+
+/** A review of client `id` with `open` open reports and one answered one. */
+const reviewOf = (id: string, open: number) =>
+  clientReview({
+    relationshipId: id,
+    expertRequests: [
+      ...Array.from({ length: open }, (_, n) => reviewRequest({ id: `${id}-open-${n}` })),
+      reviewRequest({ id: `${id}-answered`, state: 'answered', trainerResponse: 'Done.' }),
+      reviewRequest({ id: `${id}-withdrawn`, state: 'withdrawn' }),
+    ],
+  });
+
+/** Answers each client's review with `counts[id]` open reports. */
+function reviewsWith(counts: Record<string, number>): FakeTrainerReviewGateway {
+  return new FakeTrainerReviewGateway().handle('loadTrainerClientReview', async (id) =>
+    reviewOf(id, counts[id] ?? 0),
+  );
+}
+
+/** Keeps every review request open until the test settles it, one per client. */
+function heldReviews(gateway: FakeTrainerReviewGateway) {
+  const held = new Map<
+    string,
+    { resolve: (review: TrainerClientReview) => void; reject: (error: unknown) => void }
+  >();
+  gateway.handle(
+    'loadTrainerClientReview',
+    (id) =>
+      new Promise<TrainerClientReview>((resolve, reject) => held.set(id, { resolve, reject })),
+  );
+  return held;
+}
 
 let closePushed: () => void = () => undefined;
 beforeEach(() => {
@@ -26,12 +67,20 @@ beforeEach(() => {
   );
 });
 
-async function renderHome(invitations?: FakeTrainerInvitationGateway) {
+async function renderHome({
+  clients = [client('a')],
+  reviews,
+  invitations,
+}: {
+  clients?: TrainerClientSummary[];
+  reviews?: FakeTrainerReviewGateway;
+  invitations?: FakeTrainerInvitationGateway;
+}) {
   renderWithProviders(
     <TrainerHomeScreen
       trainerName="Sam"
-      clients={[client('a')]}
-      trainerReviewGateway={{} as TrainerReviewGateway}
+      clients={clients}
+      trainerReviewGateway={reviews}
       trainerInvitationGateway={invitations}
       authGateway={new FakeAuthGateway()}
       isOnlyWorkspace
@@ -43,13 +92,183 @@ async function renderHome(invitations?: FakeTrainerInvitationGateway) {
   await act(async () => {});
 }
 
+const tile = (id: string) => screen.getByTestId(`trainer-client-tile-${id}`);
+/** The number, then its label. */
+const metric = () => screen.getByTestId('trainer-needs-review-count');
+
+describe('TrainerHomeScreen: counts and review lines', () => {
+  test('sums the open reports of every client; answered and other states count for nothing', async () => {
+    await renderHome({ clients: [client('a'), client('b')], reviews: reviewsWith({ a: 2 }) });
+    expect(metric()).toHaveTextContent('2Needs review');
+    expect(tile('a')).toHaveTextContent('2 reports need review', { exact: false });
+    expect(tile('b')).toHaveTextContent('No reports need review', { exact: false });
+    expect(screen.getByTestId('trainer-reports-summary')).toHaveTextContent(
+      '2 reports need your review.',
+    );
+    expect(screen.queryByTestId('trainer-no-reports')).toBeNull();
+  });
+
+  test('one open report takes the singular', async () => {
+    await renderHome({ reviews: reviewsWith({ a: 1 }) });
+    expect(tile('a')).toHaveTextContent('1 report needs review', { exact: false });
+    expect(screen.getByTestId('trainer-reports-summary')).toHaveTextContent(
+      '1 report needs your review.',
+    );
+  });
+
+  test('with nothing open, the card says so', async () => {
+    await renderHome({ reviews: reviewsWith({}) });
+    expect(metric()).toHaveTextContent('0Needs review');
+    expect(screen.getByTestId('trainer-no-reports')).toHaveTextContent(
+      'No reports need your review.',
+    );
+  });
+
+  test('the tile shows the dog’s first character upper-cased, and its name for the owner', async () => {
+    await renderHome({
+      clients: [
+        new TrainerClientSummary({ relationshipId: 'a', ownerName: 'Léa', dogName: 'ébène' }),
+      ],
+      reviews: reviewsWith({}),
+    });
+    // The initial is drawn beside the button, not in its text.
+    expect(screen.getByText('É', { includeHiddenElements: true })).toBeTruthy();
+    expect(tile('a')).toHaveTextContent(/^ébène · Léa/);
+  });
+
+  test('with no clients the home says so and loads nothing', async () => {
+    const reviews = reviewsWith({});
+    await renderHome({ clients: [], reviews });
+    expect(screen.getByTestId('trainer-no-clients')).toHaveTextContent('No active clients.');
+    expect(reviews.callsOf('loadTrainerClientReview')).toEqual([]);
+    expect(metric()).toHaveTextContent('0Needs review');
+  });
+});
+
+describe('TrainerHomeScreen: loading the reviews', () => {
+  test('the first load shows its progress and no counts', async () => {
+    const reviews = new FakeTrainerReviewGateway();
+    const held = heldReviews(reviews);
+    await renderHome({ clients: [client('a'), client('b')], reviews });
+    expect(metric()).toHaveTextContent('—Needs review');
+    expect(screen.getByTestId('trainer-reviews-loading')).toBeTruthy();
+    expect(screen.queryByTestId('trainer-refresh-reviews')).toBeNull();
+    expect(tile('a')).toHaveTextContent('Loading reports…', { exact: false });
+    expect(screen.queryByTestId('trainer-reports-summary')).toBeNull();
+    expect(screen.queryByTestId('trainer-no-reports')).toBeNull();
+
+    await act(async () => {
+      held.get('a')?.resolve(reviewOf('a', 1));
+      held.get('b')?.resolve(reviewOf('b', 0));
+    });
+    expect(metric()).toHaveTextContent('1Needs review');
+    expect(screen.getByTestId('trainer-refresh-reviews')).toBeTruthy();
+  });
+
+  test('starts every client’s request at once', async () => {
+    const reviews = new FakeTrainerReviewGateway();
+    const held = heldReviews(reviews);
+    const ids = ['a', 'b', 'c', 'd', 'e'];
+    await renderHome({ clients: ids.map(client), reviews });
+    // None has answered yet, and all five are on their way.
+    expect(reviews.callsOf('loadTrainerClientReview')).toEqual(ids.map((id) => [id]));
+    await act(async () => ids.forEach((id) => held.get(id)?.resolve(reviewOf(id, 0))));
+  });
+
+  test('one failing review of five changes no tile and no count', async () => {
+    const ids = ['a', 'b', 'c', 'd', 'e'];
+    const reviews = reviewsWith({ a: 1, b: 1 });
+    await renderHome({ clients: ids.map(client), reviews });
+    expect(metric()).toHaveTextContent('2Needs review');
+
+    const held = heldReviews(reviews);
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-refresh-reviews')));
+    await act(async () => {
+      ['a', 'b', 'c', 'e'].forEach((id) => held.get(id)?.resolve(reviewOf(id, 3)));
+      held.get('d')?.reject(new MobileApiException('Offline.', 'network'));
+    });
+    expect(screen.getByTestId('trainer-reviews-failed')).toHaveTextContent(
+      'Reports are temporarily unavailable. Pull to refresh or try again.',
+    );
+    expect(metric()).toHaveTextContent('2Needs review');
+    expect(tile('a')).toHaveTextContent('1 report needs review', { exact: false });
+    expect(tile('c')).toHaveTextContent('No reports need review', { exact: false });
+    expect(screen.getByTestId('trainer-reports-summary')).toHaveTextContent(
+      '2 reports need your review.',
+    );
+  });
+
+  test('a failed first load leaves the tiles waiting and shows no card', async () => {
+    const reviews = new FakeTrainerReviewGateway().fail(
+      'loadTrainerClientReview',
+      new MobileApiException('Offline.', 'network'),
+    );
+    await renderHome({ reviews });
+    expect(screen.getByTestId('trainer-reviews-failed')).toBeTruthy();
+    expect(tile('a')).toHaveTextContent('Loading reports…', { exact: false });
+    expect(screen.queryByTestId('trainer-no-reports')).toBeNull();
+
+    // The next good load clears the line.
+    reviews.handle('loadTrainerClientReview', async (id) => reviewOf(id, 0));
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-refresh-reviews')));
+    expect(screen.queryByTestId('trainer-reviews-failed')).toBeNull();
+    expect(tile('a')).toHaveTextContent('No reports need review', { exact: false });
+  });
+
+  test('without a review gateway the tiles wait and do not open', async () => {
+    await renderHome({});
+    expect(tile('a')).toHaveTextContent('Loading reports…', { exact: false });
+    expect(tile('a')).toBeDisabled();
+    fireEvent.press(tile('a'));
+    expect(mockPushPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('TrainerHomeScreen: opening a client', () => {
+  test('pushes the client’s loaded review and loads every review again when it closes', async () => {
+    const reviews = reviewsWith({ a: 1 });
+    await renderHome({ reviews });
+    await act(async () => fireEvent.press(tile('a')));
+
+    const [content, name] = mockPushPage.mock.calls[0] as [() => ReactElement, string];
+    expect(name).toBe('client');
+    const page = content();
+    expect(page.type).toBe(TrainerClientReviewScreen);
+    const props = page.props as TrainerClientReviewScreenProps;
+    expect(props.review.relationshipId).toBe('a');
+    expect(props.trainerReviewGateway).toBe(reviews);
+    expect(reviews.callsOf('loadTrainerClientReview')).toHaveLength(1);
+
+    reviews.handle('loadTrainerClientReview', async (id) => reviewOf(id, 0));
+    await act(async () => closePushed());
+    expect(reviews.callsOf('loadTrainerClientReview')).toHaveLength(2);
+    expect(tile('a')).toHaveTextContent('No reports need review', { exact: false });
+  });
+
+  test('a client with no loaded review is loaded first; a failure opens nothing', async () => {
+    const reviews = new FakeTrainerReviewGateway().fail(
+      'loadTrainerClientReview',
+      new MobileApiException('Offline.', 'network'),
+    );
+    await renderHome({ reviews });
+    await act(async () => fireEvent.press(tile('a')));
+    expect(reviews.callsOf('loadTrainerClientReview')).toHaveLength(2);
+    expect(mockPushPage).not.toHaveBeenCalled();
+
+    reviews.handle('loadTrainerClientReview', async (id) => reviewOf(id, 0));
+    await act(async () => fireEvent.press(tile('a')));
+    expect(mockPushPage).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('TrainerHomeScreen: the invite button', () => {
-  test('opens the invitations with the gateway and reloads the clients when they close', async () => {
-    const gateway = new FakeTrainerInvitationGateway().answer('loadTrainerClients', [
+  test('opens the invitations; when they close the clients and then their reviews load again', async () => {
+    const invitations = new FakeTrainerInvitationGateway().answer('loadTrainerClients', [
       client('a'),
       client('b'),
     ]);
-    await renderHome(gateway);
+    const reviews = reviewsWith({});
+    await renderHome({ reviews, invitations });
     expect(screen.getByTestId('workspace-subtitle')).toHaveTextContent('1 active client.');
     await act(async () => fireEvent.press(screen.getByLabelText('Invite a client')));
 
@@ -57,27 +276,33 @@ describe('TrainerHomeScreen: the invite button', () => {
     expect(name).toBe('invitations');
     const page = content();
     expect(page.type).toBe(TrainerInvitationsScreen);
-    expect(page.props).toEqual({ trainerInvitationGateway: gateway });
-    expect(gateway.callsOf('loadTrainerClients')).toEqual([]);
+    expect(page.props).toEqual({ trainerInvitationGateway: invitations });
+    expect(invitations.callsOf('loadTrainerClients')).toEqual([]);
 
+    const held = heldReviews(reviews);
     await act(async () => closePushed());
-    expect(gateway.callsOf('loadTrainerClients')).toHaveLength(1);
     expect(screen.getByTestId('workspace-subtitle')).toHaveTextContent('2 active clients.');
+    expect(tile('b')).toHaveTextContent('Loading reports…', { exact: false });
+    await act(async () => {
+      held.get('a')?.resolve(reviewOf('a', 0));
+      held.get('b')?.resolve(reviewOf('b', 1));
+    });
+    expect(tile('b')).toHaveTextContent('1 report needs review', { exact: false });
   });
 
   test('a failed reload keeps the clients shown', async () => {
-    const gateway = new FakeTrainerInvitationGateway().fail(
+    const invitations = new FakeTrainerInvitationGateway().fail(
       'loadTrainerClients',
       new MobileApiException('Offline.', 'network'),
     );
-    await renderHome(gateway);
+    await renderHome({ reviews: reviewsWith({}), invitations });
     await act(async () => fireEvent.press(screen.getByTestId('trainer-invite-client')));
     await act(async () => closePushed());
     expect(screen.getByTestId('workspace-subtitle')).toHaveTextContent('1 active client.');
   });
 
   test('without an invitation gateway there is no button', async () => {
-    await renderHome();
+    await renderHome({ reviews: reviewsWith({}) });
     expect(screen.queryByTestId('trainer-invite-client')).toBeNull();
   });
 });

@@ -1,56 +1,130 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
+import { AppCard, MetricCard } from '../../../../core/ui/cards';
 import { IconAction } from '../../../../core/ui/IconAction';
 import { pushPage } from '../../../../core/ui/pages';
-import { SectionHeading } from '../../../../core/ui/text';
+import { ErrorLine, LoadingState } from '../../../../core/ui/states';
+import { BodyText, SectionHeading } from '../../../../core/ui/text';
 import { useAction } from '../../../../core/ui/useAction';
-import type { TrainerClientSummary } from '../../domain/trainerClientSummary';
-import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
-import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import {
   WorkspaceFrame,
   type WorkspaceFrameProps,
 } from '../../../auth/presentation/workspaceFrame/WorkspaceFrame';
+import type { TrainerClientReview } from '../../domain/trainerClientReview';
+import type { TrainerClientSummary } from '../../domain/trainerClientSummary';
+import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
+import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { TrainerInvitationsScreen } from '../invitations/TrainerInvitationsScreen';
+import { TrainerClientReviewScreen } from '../review/TrainerClientReviewScreen';
+import { ClientTile } from './components/ClientTile';
+import { loadAllReviews } from './loadAllReviews';
 
-interface Props extends WorkspaceFrameProps {
+export interface TrainerHomeScreenProps extends WorkspaceFrameProps {
   trainerName: string;
   clients: readonly TrainerClientSummary[];
-  trainerReviewGateway: TrainerReviewGateway;
+  /** Loading reviews and opening a client; without it neither happens. */
+  trainerReviewGateway?: TrainerReviewGateway;
   /** The invite button and the reload of the clients after it; without it there is no button. */
   trainerInvitationGateway?: TrainerInvitationGateway;
 }
 
 /**
- * The trainer's home: the greeting, the count of active clients in the workspace frame, and the way
- * to the invitations, after which the clients are loaded again.
+ * The trainer's home: the counts, the clients with how many reports wait for review, and the ways
+ * into one client's review and into the invitations.
  */
 export function TrainerHomeScreen({
   trainerName,
   clients: openedClients,
-  trainerReviewGateway: _review,
+  trainerReviewGateway,
   trainerInvitationGateway,
   ...frame
-}: Props) {
+}: TrainerHomeScreenProps) {
   const l10n = useAppLocalizations();
   const [clients, setClients] = useState(openedClients);
-  // A failed reload of the clients is silent: the previous ones stay.
-  const invitations = useAction();
+  const [reviews, setReviews] = useState<readonly TrainerClientReview[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const loading = useAction();
+  // One page at a time: a second tap before the first page shows opens nothing.
+  const opening = useAction();
+
+  const loadReviews = useCallback(
+    (of: readonly TrainerClientSummary[]) => {
+      if (trainerReviewGateway === undefined) return;
+      void loading.run(async (step) => {
+        setLoadFailed(false);
+        try {
+          setReviews(await step(loadAllReviews(trainerReviewGateway, of)));
+        } catch {
+          // Whatever loaded before stays, counts included.
+          setLoadFailed(true);
+        }
+      });
+    },
+    [loading, trainerReviewGateway],
+  );
+
+  useEffect(() => {
+    loadReviews(openedClients);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reviewFor = (client: TrainerClientSummary) =>
+    reviews.find((review) => review.relationshipId === client.relationshipId);
+
+  const openClient = (client: TrainerClientSummary) => {
+    if (trainerReviewGateway === undefined) return;
+    void opening.run(async (step) => {
+      let review = reviewFor(client);
+      if (review === undefined) {
+        try {
+          review = await step(trainerReviewGateway.loadTrainerClientReview(client.relationshipId));
+        } catch {
+          // The tap then does nothing.
+          return;
+        }
+      }
+      const opened = review;
+      await step(
+        pushPage(
+          () => (
+            <TrainerClientReviewScreen
+              review={opened}
+              trainerReviewGateway={trainerReviewGateway}
+            />
+          ),
+          'client',
+        ),
+      );
+      loadReviews(clients);
+    });
+  };
 
   const openInvitations = () => {
     if (trainerInvitationGateway === undefined) return;
-    void invitations.run(async (step) => {
+    void opening.run(async (step) => {
       await step(
         pushPage(
           () => <TrainerInvitationsScreen trainerInvitationGateway={trainerInvitationGateway} />,
           'invitations',
         ),
       );
-      setClients(await step(trainerInvitationGateway.loadTrainerClients()));
+      let reloaded: readonly TrainerClientSummary[];
+      try {
+        reloaded = await step(trainerInvitationGateway.loadTrainerClients());
+      } catch {
+        // The previous clients stay.
+        return;
+      }
+      setClients(reloaded);
+      loadReviews(reloaded);
     });
   };
+
+  const needsReviewCount = reviews.reduce((sum, review) => sum + review.needsReviewCount, 0);
+  const firstLoad = loading.busy && reviews.length === 0;
 
   return (
     <WorkspaceFrame
@@ -59,28 +133,73 @@ export function TrainerHomeScreen({
       role="trainer"
       {...frame}
     >
+      <View style={styles.metrics}>
+        <MetricCard value={clients.length} label={l10n.activeClientsLabel()} />
+        <MetricCard
+          value={firstLoad ? '—' : needsReviewCount}
+          label={l10n.needsReview()}
+          testID="trainer-needs-review-count"
+        />
+      </View>
       <View style={styles.header}>
-        <SectionHeading>{l10n.clients()}</SectionHeading>
+        <SectionHeading style={styles.heading}>{l10n.clients()}</SectionHeading>
         {trainerInvitationGateway !== undefined ? (
           <IconAction
             icon="account-plus-outline"
             label={l10n.inviteClient()}
             onPress={openInvitations}
-            disabled={invitations.busy}
             testID="trainer-invite-client"
           />
         ) : null}
+        {loading.busy ? (
+          <LoadingState inline testID="trainer-reviews-loading" />
+        ) : (
+          <IconAction
+            icon="refresh"
+            label={l10n.refreshReports()}
+            onPress={() => loadReviews(clients)}
+            testID="trainer-refresh-reviews"
+          />
+        )}
       </View>
+      {loadFailed ? (
+        <ErrorLine text={l10n.reportsTemporarilyUnavailable()} testID="trainer-reviews-failed" />
+      ) : null}
+      {clients.length === 0 ? (
+        <BodyText testID="trainer-no-clients">{l10n.noActiveClients()}</BodyText>
+      ) : (
+        clients.map((client) => (
+          <ClientTile
+            key={client.relationshipId}
+            client={client}
+            review={reviewFor(client)}
+            onOpen={trainerReviewGateway === undefined ? undefined : openClient}
+          />
+        ))
+      )}
+      <SectionHeading>{l10n.reportsNeedingReview()}</SectionHeading>
+      {!loading.busy && !loadFailed && needsReviewCount === 0 ? (
+        <AppCard testID="trainer-no-reports">
+          <BodyText>{l10n.noReportsNeedReview()}</BodyText>
+        </AppCard>
+      ) : needsReviewCount > 0 ? (
+        <BodyText testID="trainer-reports-summary">
+          {l10n.reportsNeedReview(needsReviewCount)}
+        </BodyText>
+      ) : null}
     </WorkspaceFrame>
   );
 }
 
+const { spacing } = AppTheme.light;
+
 const styles = StyleSheet.create({
+  metrics: { flexDirection: 'row', gap: spacing.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: AppTheme.light.spacing.sm,
-    paddingTop: AppTheme.light.spacing.lg,
+    gap: spacing.xs,
+    paddingTop: spacing.lg,
   },
+  heading: { flex: 1 },
 });

@@ -1,7 +1,4 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
 import { ActionCard } from '../../../../../core/ui/cards';
 import { useAppLocalizations } from '../../../../../l10n/localizationContext';
 import type { TrainerClientReview } from '../../../domain/trainerClientReview';
@@ -16,8 +13,6 @@ export interface ClientTileProps {
   onOpen?: (client: TrainerClientSummary) => void;
 }
 
-const { paper, sizes, text } = AppTheme.light;
-
 /** One client: the dog's initial, "{dog} · {owner}" and how many of its reports wait for review. */
 export const ClientTile = memo(function ClientTile({ client, review, onOpen }: ClientTileProps) {
   const l10n = useAppLocalizations();
@@ -29,29 +24,11 @@ export const ClientTile = memo(function ClientTile({ client, review, onOpen }: C
         : l10n.noReportsNeedReviewShort();
   return (
     <ActionCard
-      leading={
-        <View style={styles.avatar} aria-hidden>
-          <Text style={styles.initial} numberOfLines={1}>
-            {avatarCharacter(client.dogName)}
-          </Text>
-        </View>
-      }
+      avatar={avatarCharacter(client.dogName)}
       title={`${client.dogName} · ${client.ownerName}`}
       line={line}
       onPress={onOpen === undefined ? undefined : () => onOpen(client)}
       testID={`trainer-client-tile-${client.relationshipId}`}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  avatar: {
-    width: sizes.avatar,
-    height: sizes.avatar,
-    borderRadius: sizes.avatar / 2,
-    backgroundColor: paper.colors.secondaryContainer,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { ...text.title, color: paper.colors.onSecondaryContainer },
 });

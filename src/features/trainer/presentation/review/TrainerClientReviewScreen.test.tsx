@@ -1,0 +1,289 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { MobileApiException } from '../../../../core/api/mobileApiException';
+import {
+  clientReview,
+  FakeTrainerReviewGateway,
+  lessonRecord,
+  reviewRequest,
+} from '../../../../testing/fakeTrainerReviewGateway';
+import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import type { TrainerClientReview } from '../../domain/trainerClientReview';
+import { TrainerActivePlanItem } from '../../domain/trainerLesson';
+import { LessonHistoryScreen } from '../lessons/LessonHistoryScreen';
+import { NewLessonScreen } from '../lessons/NewLessonScreen';
+import { TrainerClientReviewScreen } from './TrainerClientReviewScreen';
+
+const mockPushPage = jest.fn();
+jest.mock('../../../../core/ui/pages', () => ({
+  ...jest.requireActual('../../../../core/ui/pages'),
+  pushPage: (...args: unknown[]) => mockPushPage(...args),
+  usePageClose: () => () => undefined,
+}));
+// The pages it opens are tested on their own; here only what they are given matters.
+jest.mock('../lessons/NewLessonScreen', () => ({ NewLessonScreen: () => null }));
+jest.mock('../lessons/LessonHistoryScreen', () => ({ LessonHistoryScreen: () => null }));
+
+let closePushed: (result?: unknown) => void = () => undefined;
+afterEach(() => jest.restoreAllMocks());
+beforeEach(() => {
+  mockPushPage.mockReset();
+  mockPushPage.mockImplementation(
+    () => new Promise((resolve) => (closePushed = (result) => resolve(result))),
+  );
+});
+
+const planItem = (id: string, lessonId: string, sourceVersion: number) =>
+  new TrainerActivePlanItem({
+    id,
+    sourceId: lessonId,
+    sourceKind: 'lesson',
+    sourceVersion,
+    sourceLabel: `Lesson ${sourceVersion}`,
+    title: `Title ${id}`,
+    guidance: `Guidance ${id}`,
+    restrictions: '',
+    topicContexts: new Map([['recall', 'At the park.']]),
+  });
+
+const lesson = (id: string, version: number) =>
+  lessonRecord(
+    {
+      title: `Lesson ${id}`,
+      sourceText: 'Note.',
+      summary: 'Summary.',
+      guidance: 'Guidance.',
+      restrictions: '',
+      topics: ['recall'],
+      topicContexts: new Map([['recall', 'At the park.']]),
+    },
+    { id, version },
+  );
+
+const review = clientReview({
+  relationshipId: 'rel-1',
+  dogName: 'Biscuit',
+  ownerName: 'Ana Lima',
+  activeItems: [planItem('item-1', 'lesson-1', 1), planItem('item-2', 'lesson-2', 2)],
+  lessons: [lesson('lesson-1', 1), lesson('lesson-2', 2)],
+  expertRequests: [
+    reviewRequest({ id: 'open-1' }),
+    reviewRequest({ id: 'done-1', state: 'answered', trainerResponse: 'Keep going.' }),
+    reviewRequest({ id: 'gone-1', state: 'withdrawn' }),
+  ],
+});
+
+async function renderReview(
+  gateway = new FakeTrainerReviewGateway(),
+  shown: TrainerClientReview = review,
+  language = 'en',
+) {
+  renderWithProviders(<TrainerClientReviewScreen review={shown} trainerReviewGateway={gateway} />, {
+    language,
+  });
+  await act(async () => {});
+  return gateway;
+}
+
+/** What the page pushed by `call` was given. */
+interface PushedProps {
+  readonly lessons?: unknown;
+  readonly activeLessonIds?: unknown;
+  readonly initialLessonId?: string;
+}
+
+const pushed = (call = 0) => {
+  const [content, name] = mockPushPage.mock.calls[call] as [
+    () => ReactElement<PushedProps>,
+    string,
+  ];
+  return { page: content(), name };
+};
+
+describe('TrainerClientReviewScreen: what it shows', () => {
+  test('open reports under their heading, answered ones below, other states nowhere', async () => {
+    await renderReview();
+    expect(screen.getByText('Biscuit · Ana Lima')).toBeTruthy();
+    expect(screen.getByTestId('trainer-report-open-1')).toBeTruthy();
+    expect(screen.getByTestId('trainer-answered-done-1')).toBeTruthy();
+    expect(screen.queryByTestId('trainer-report-gone-1')).toBeNull();
+    expect(screen.queryByTestId('trainer-answered-gone-1')).toBeNull();
+    expect(screen.queryByTestId('trainer-review-no-open-reports')).toBeNull();
+    expect(screen.getByTestId('trainer-lesson-history-entry')).toHaveTextContent(
+      '2 lesson records',
+      { exact: false },
+    );
+  });
+
+  test.each([
+    ['en', 'No reports need your review.', 'No answered reports yet.', '1 lesson record'],
+    ['zh', '没有需要你审核的报告。', '尚无已回复报告。', '1 条课程记录'],
+  ])(
+    'with nothing to show (%s) each section says so',
+    async (language, open, answered, lessons) => {
+      await renderReview(
+        new FakeTrainerReviewGateway(),
+        clientReview({ lessons: [lesson('lesson-1', 1)] }),
+        language,
+      );
+      expect(screen.getByTestId('trainer-review-no-open-reports')).toHaveTextContent(open);
+      expect(screen.getByTestId('trainer-review-no-answered-reports')).toHaveTextContent(answered);
+      expect(screen.getByTestId('trainer-lesson-history-entry')).toHaveTextContent(lessons, {
+        exact: false,
+      });
+    },
+  );
+});
+
+describe('TrainerClientReviewScreen: reloading', () => {
+  test('a reply moves its report to the answered section', async () => {
+    const gateway = new FakeTrainerReviewGateway().answer(
+      'loadTrainerClientReview',
+      clientReview({
+        expertRequests: [
+          reviewRequest({ id: 'open-1', state: 'answered', trainerResponse: 'Yes, keep walking.' }),
+        ],
+      }),
+    );
+    await renderReview(gateway);
+    fireEvent.changeText(screen.getByTestId('trainer-reply-open-1'), 'Yes, keep walking.');
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-send-reply-open-1')));
+    expect(gateway.callsOf('loadTrainerClientReview')).toEqual([['rel-1']]);
+    expect(screen.queryByTestId('trainer-report-open-1')).toBeNull();
+    expect(screen.getByTestId('trainer-answered-open-1')).toBeTruthy();
+  });
+
+  test('pulling down while a reload runs starts no second one', async () => {
+    const gateway = new FakeTrainerReviewGateway();
+    const held = gateway.hold('loadTrainerClientReview');
+    await renderReview(gateway);
+    const list = screen.getByTestId('trainer-review-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('trainer-review-refresh')).toBeDisabled();
+    expect(screen.getByTestId('add-lesson-button')).toBeDisabled();
+    expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(1);
+    await act(async () => held.resolve(review));
+    expect(screen.getByTestId('trainer-review-refresh')).toBeEnabled();
+  });
+
+  test('a failed reload keeps the review and shows the line until a reload succeeds', async () => {
+    const gateway = new FakeTrainerReviewGateway().fail(
+      'loadTrainerClientReview',
+      new MobileApiException('Offline.', 'network'),
+    );
+    await renderReview(gateway);
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-review-refresh')));
+    expect(screen.getByTestId('trainer-review-reload-failed')).toHaveTextContent(
+      'Could not refresh reports. Showing the most recent saved list.',
+    );
+    expect(screen.getByTestId('trainer-report-open-1')).toBeTruthy();
+
+    gateway.answer('loadTrainerClientReview', clientReview());
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-review-refresh')));
+    expect(screen.queryByTestId('trainer-review-reload-failed')).toBeNull();
+    expect(screen.queryByTestId('trainer-report-open-1')).toBeNull();
+  });
+});
+
+describe('TrainerClientReviewScreen: the conversation language', () => {
+  test('shows the card once the language loads, and not at all when it cannot', async () => {
+    await renderReview();
+    expect(screen.getByTestId('conversation-language-card')).toBeTruthy();
+    const failing = new FakeTrainerReviewGateway().fail(
+      'loadConversationLanguage',
+      new MobileApiException('Offline.', 'network'),
+    );
+    screen.unmount();
+    await renderReview(failing);
+    expect(screen.queryByTestId('conversation-language-card')).toBeNull();
+    expect(failing.callsOf('loadConversationLanguage')).toEqual([['rel-1']]);
+  });
+
+  test('a refused change keeps the language and says so', async () => {
+    // The test renderer measures nothing; the selector's menu opens wherever this says.
+    jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation((callback) => callback(0, 0, 200, 48));
+    const gateway = new FakeTrainerReviewGateway().fail(
+      'updateConversationLanguage',
+      new MobileApiException('No.', 'server'),
+    );
+    await renderReview(gateway);
+    await act(async () => fireEvent.press(screen.getByTestId('conversation-language-selector')));
+    await act(async () => fireEvent.press(screen.getByTestId('conversation-language-option-zh')));
+    expect(gateway.callsOf('updateConversationLanguage')).toEqual([
+      [{ language: 'zh', relationshipId: 'rel-1' }],
+    ]);
+    expect(screen.getByText('Could not change the conversation language. Try again.')).toBeTruthy();
+    expect(screen.getByTestId('conversation-language-selector')).toHaveTextContent('English', {
+      exact: false,
+    });
+  });
+});
+
+describe('TrainerClientReviewScreen: the pages it opens', () => {
+  test.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('a lesson page closing with %s reloads %i times', async (result, reloads) => {
+    const gateway = await renderReview();
+    await act(async () => fireEvent.press(screen.getByTestId('add-lesson-button')));
+    const { page, name } = pushed();
+    expect(name).toBe('lesson');
+    expect(page.type).toBe(NewLessonScreen);
+    expect(page.props).toEqual({
+      relationshipId: 'rel-1',
+      dogName: 'Biscuit',
+      activeItems: review.activeItems,
+      api: gateway,
+    });
+    await act(async () => closePushed(result));
+    expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(reloads);
+  });
+
+  test('the history opens with the lessons that feed the plan, and always reloads after', async () => {
+    const gateway = await renderReview();
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-lesson-history-button')));
+    const { page, name } = pushed();
+    expect(name).toBe('lessons');
+    expect(page.type).toBe(LessonHistoryScreen);
+    expect(page.props.lessons).toBe(review.lessons);
+    expect(page.props.activeLessonIds).toEqual(new Set(['lesson-1', 'lesson-2']));
+    expect(page.props.initialLessonId).toBeUndefined();
+    await act(async () => closePushed());
+    expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(1);
+  });
+
+  test('a plan item’s source opens the history at its lesson', async () => {
+    await renderReview();
+    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-active-plan-source-item-1')));
+    expect(pushed().page.props.initialLessonId).toBe('lesson-1');
+  });
+
+  test.each([
+    ['a lesson with an active item focuses it', 'lesson-1', true],
+    ['a lesson without one leaves the plan as it was', 'lesson-9', false],
+  ])('returning from the history with %s', async (_case, lessonId, focused) => {
+    await renderReview(new FakeTrainerReviewGateway().answer('loadTrainerClientReview', review));
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-lesson-history-button')));
+    await act(async () => closePushed(lessonId));
+    expect(screen.queryByTestId('trainer-active-plan-details-item-1') !== null).toBe(focused);
+  });
+
+  test('a saved plan revision reloads; a cancelled one does not', async () => {
+    const gateway = await renderReview();
+    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-2'));
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-active-plan-revise-item-2')));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-plan-revision')));
+    expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(0);
+
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-active-plan-revise-item-2')));
+    await act(async () => fireEvent.press(screen.getByTestId('save-plan-revision')));
+    expect(gateway.callsOf('revisePlanItem')).toHaveLength(1);
+    expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(1);
+  });
+});

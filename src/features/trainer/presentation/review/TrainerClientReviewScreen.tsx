@@ -1,0 +1,255 @@
+import { useState } from 'react';
+import { AppButton } from '../../../../core/ui/AppButton';
+import { AppCard } from '../../../../core/ui/cards';
+import { useDialogs } from '../../../../core/ui/DialogHost';
+import { EntryCard } from '../../../../core/ui/EntryCard';
+import { AppBarAction, Page } from '../../../../core/ui/Page';
+import { pushPage, usePageClose } from '../../../../core/ui/pages';
+import { useSnackBar } from '../../../../core/ui/SnackBarHost';
+import { ErrorLine } from '../../../../core/ui/states';
+import { BodyText, SectionHeading } from '../../../../core/ui/text';
+import { useAction } from '../../../../core/ui/useAction';
+import { useLatest } from '../../../../core/ui/useLatest';
+import { useLoad } from '../../../../core/ui/useLoad';
+import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import type { ConversationLanguagePreference } from '../../../../shared/domain/conversationLanguagePreference';
+import type { LanguageCode } from '../../../../shared/domain/languageCode';
+import { ConversationLanguageCard } from '../../../../shared/presentation/ConversationLanguageCard';
+import type { TrainerClientReview } from '../../domain/trainerClientReview';
+import type { TrainerActivePlanItem } from '../../domain/trainerLesson';
+import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
+import { LessonHistoryScreen } from '../lessons/LessonHistoryScreen';
+import { NewLessonScreen } from '../lessons/NewLessonScreen';
+import { AnsweredReportCard } from './components/AnsweredReportCard';
+import { CurrentPlanCard } from './components/CurrentPlanCard';
+import { openPlanRevisionDialog } from './components/PlanRevisionDialog';
+import { TrainerReportCard } from './components/TrainerReportCard';
+import { useScrollToCard } from './useScrollToCard';
+
+export interface TrainerClientReviewScreenProps {
+  review: TrainerClientReview;
+  trainerReviewGateway: TrainerReviewGateway;
+}
+
+/** The item of the Current Plan that an approved lesson feeds, if any. */
+function planItemFromLesson(
+  items: readonly TrainerActivePlanItem[],
+  lessonId: string,
+): TrainerActivePlanItem | undefined {
+  return items.find((item) => item.isLesson && item.sourceId === lessonId);
+}
+
+/**
+ * One client's page: the conversation language, the Current Plan, the way into the lessons, and the
+ * shared reports, open ones with their reply form and answered ones below.
+ */
+export function TrainerClientReviewScreen({
+  review: openedReview,
+  trainerReviewGateway: gateway,
+}: TrainerClientReviewScreenProps) {
+  const l10n = useAppLocalizations();
+  const closePage = usePageClose();
+  const dialogs = useDialogs();
+  const snackBar = useSnackBar();
+  const [review, setReview] = useState(openedReview);
+  const [reloadFailed, setReloadFailed] = useState(false);
+  const [focusedItemId, setFocusedItemId] = useState<string | undefined>();
+  const [changedLanguage, setChangedLanguage] = useState<ConversationLanguagePreference>();
+  const latest = useLatest({ review, l10n, snackBar });
+  const { scrollRef, onScroll, scrollToCard } = useScrollToCard();
+
+  // The card stays absent when the language cannot be loaded; a reload does not load it again.
+  const language = useLoad(() => gateway.loadConversationLanguage(openedReview.relationshipId));
+  const preference = changedLanguage ?? language.data;
+
+  const reloading = useAction();
+  const languageChange = useAction({
+    onFailure: () => {
+      const { snackBar: bar, l10n: texts } = latest.current;
+      bar.show(texts.conversationLanguageUpdateFailed());
+    },
+  });
+  // Pages and the dialog opened from here, one at a time.
+  const opening = useAction();
+
+  /** Resolves with the reloaded review, or undefined when the reload failed or was refused. */
+  const reload = async (): Promise<TrainerClientReview | undefined> => {
+    let reloaded: TrainerClientReview | undefined;
+    await reloading.run(async (step) => {
+      setReloadFailed(false);
+      try {
+        reloaded = await step(
+          gateway.loadTrainerClientReview(latest.current.review.relationshipId),
+        );
+        setReview(reloaded);
+      } catch {
+        // The last review stays on screen under the error line.
+        setReloadFailed(true);
+      }
+    });
+    return reloaded;
+  };
+
+  const changeConversationLanguage = (code: LanguageCode) => {
+    void languageChange.run(async (step) => {
+      setChangedLanguage(
+        await step(
+          gateway.updateConversationLanguage({
+            language: code,
+            relationshipId: latest.current.review.relationshipId,
+          }),
+        ),
+      );
+    });
+  };
+
+  const addLesson = () => {
+    void opening.run(async (step) => {
+      const current = latest.current.review;
+      const saved = await step(
+        pushPage<boolean>(
+          () => (
+            <NewLessonScreen
+              relationshipId={current.relationshipId}
+              dogName={current.dogName}
+              activeItems={current.activeItems}
+              api={gateway}
+            />
+          ),
+          'lesson',
+        ),
+      );
+      if (saved === true) void reload();
+    });
+  };
+
+  const revisePlanItem = (item: TrainerActivePlanItem) => {
+    void opening.run(async (step) => {
+      const saved = await step(
+        openPlanRevisionDialog(dialogs, {
+          relationshipId: latest.current.review.relationshipId,
+          item,
+          api: gateway,
+        }),
+      );
+      if (saved === true) void reload();
+    });
+  };
+
+  const openLessonHistory = (initialLessonId?: string) => {
+    void opening.run(async (step) => {
+      const current = latest.current.review;
+      const activeLessonIds = new Set(
+        current.activeItems.filter((item) => item.isLesson).map((item) => item.sourceId),
+      );
+      const lessonId = await step(
+        pushPage<string>(
+          () => (
+            <LessonHistoryScreen
+              relationshipId={current.relationshipId}
+              dogName={current.dogName}
+              lessons={current.lessons}
+              activeItems={current.activeItems}
+              activeLessonIds={activeLessonIds}
+              initialLessonId={initialLessonId}
+              api={gateway}
+            />
+          ),
+          'lessons',
+        ),
+      );
+      const reloaded = await step(reload());
+      if (lessonId === undefined) return;
+      const item = planItemFromLesson((reloaded ?? latest.current.review).activeItems, lessonId);
+      if (item !== undefined) setFocusedItemId(item.id);
+    });
+  };
+
+  const open = review.expertRequests.filter((request) => request.needsReview);
+  const answered = review.expertRequests.filter((request) => request.isAnswered);
+
+  return (
+    <Page
+      title={`${review.dogName} · ${review.ownerName}`}
+      onBack={() => closePage()}
+      actions={
+        <AppBarAction
+          icon="refresh"
+          label={l10n.refreshReports()}
+          onPress={() => void reload()}
+          disabled={reloading.busy}
+          testID="trainer-review-refresh"
+          tipSide="end"
+        />
+      }
+      refresh={{ refreshing: reloading.busy, onRefresh: () => void reload() }}
+      scrollRef={scrollRef}
+      onScroll={onScroll}
+      columnTestID="trainer-review-list"
+    >
+      {preference !== undefined ? (
+        <ConversationLanguageCard
+          preference={preference}
+          busy={languageChange.busy}
+          onChange={changeConversationLanguage}
+          trainerForm
+        />
+      ) : null}
+      <AppButton
+        kind="filled"
+        icon="plus"
+        label={l10n.addLesson()}
+        onPress={addLesson}
+        disabled={reloading.busy}
+        testID="add-lesson-button"
+      />
+      <CurrentPlanCard
+        key={`current-plan-${review.relationshipId}-${focusedItemId ?? 'none'}`}
+        dogName={review.dogName}
+        planVersion={review.version}
+        activeItems={review.activeItems}
+        focusedItemId={focusedItemId}
+        onRevise={revisePlanItem}
+        onViewSource={(lessonId) => openLessonHistory(lessonId)}
+        onFocusedItemShown={scrollToCard}
+      />
+      {reloadFailed ? (
+        <ErrorLine text={l10n.refreshReportsFailed()} testID="trainer-review-reload-failed" />
+      ) : null}
+      <EntryCard
+        title={l10n.lessonHistory()}
+        line={l10n.lessonRecords(review.lessons.length)}
+        actionLabel={l10n.viewHistory()}
+        onPress={() => openLessonHistory()}
+        testID="trainer-lesson-history-entry"
+        actionTestID="trainer-lesson-history-button"
+      />
+      <SectionHeading>{l10n.reportsNeedingReview()}</SectionHeading>
+      {open.length === 0 ? (
+        <AppCard testID="trainer-review-no-open-reports">
+          <BodyText>{l10n.noReportsNeedReview()}</BodyText>
+        </AppCard>
+      ) : (
+        open.map((request) => (
+          <TrainerReportCard
+            key={request.id}
+            request={request}
+            review={review}
+            gateway={gateway}
+            onReplied={async () => {
+              await reload();
+            }}
+          />
+        ))
+      )}
+      <SectionHeading>{l10n.answeredReportsTitle()}</SectionHeading>
+      {answered.length === 0 ? (
+        <AppCard testID="trainer-review-no-answered-reports">
+          <BodyText>{l10n.noAnsweredReports()}</BodyText>
+        </AppCard>
+      ) : (
+        answered.map((request) => <AnsweredReportCard key={request.id} request={request} />)
+      )}
+    </Page>
+  );
+}
