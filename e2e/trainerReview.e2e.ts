@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { approveRecallLesson, inviteAndClaim, registerTrainer } from './accounts';
+import { expectAccessible } from './axe';
+import { expect, freshEmail, screenLayouts, shot, test } from './fixtures';
+import { signInWithCode } from './flows';
+
+const texts = {
+  en: {
+    notNow: 'Not now',
+    oneClient: '1 active client.',
+    tileWaiting: '1 report needs review',
+    summary: '1 report needs your review.',
+    noneWaiting: 'No reports need your review.',
+    tileDone: 'No reports need review',
+    report: 'He lunged at a cyclist on the towpath this morning. Should I cross the path earlier?',
+    reply: 'Yes: cross early, keep treats ready and reward every calm look.',
+    update: 'On the towpath, step off to the side before cyclists pass and reward calm looks.',
+    sent: 'Reply sent.',
+    noAnswered: 'No answered reports yet.',
+    oneLesson: '1 lesson record',
+  },
+  zh: {
+    notNow: '稍后设置',
+    oneClient: '1 位活跃客户。',
+    tileWaiting: '1 条报告待审核',
+    summary: '1 条报告需要你审核。',
+    noneWaiting: '没有需要你审核的报告。',
+    tileDone: '没有待审核报告',
+    report: '今天早上他在河边小路上扑向骑车的人。我应该更早换到路的另一边吗？',
+    reply: '是的：提前换边，准备好零食，每次平静地看都要奖励。',
+    update: '在河边小路上，骑车的人经过前先站到一旁，奖励平静的注视。',
+    sent: '回复已发送。',
+    noAnswered: '尚无已回复报告。',
+    oneLesson: '1 条课程记录',
+  },
+} as const;
+
+/** The back arrow of the page on top; the pages below keep theirs in the document, hidden. */
+const back = (page: Page) => page.getByTestId('page-back-button').filter({ visible: true }).click();
+
+for (const [locale, language, width] of screenLayouts) {
+  test.describe(`trainer review in ${language} at ${width}`, () => {
+    // Tall enough that each whole screen is in its shot.
+    test.use({ locale, viewport: { width, height: 1000 } });
+    const say = texts[language];
+    const look = (page: Page, screen: string) =>
+      shot(page, `${width}-trainer-${screen}-${language}`);
+
+    test('the home’s counts, a client’s review, a reply with a guidance update', async ({
+      page,
+    }) => {
+      const trainer = await registerTrainer(`review-${language}-${width}`, 'Jordan Trainer');
+      await trainer.api.updateUiLanguage(language);
+      const owner = await inviteAndClaim(trainer, freshEmail(`review-owner-${language}`), {
+        clientName: 'Mia Owner',
+        dogName: 'Biscuit',
+      });
+      const relationshipId = await approveRecallLesson(trainer);
+      const ownerUser = await owner.restoreAccount();
+      if (!ownerUser) throw new Error('The owner is not signed in.');
+      await owner.openWorkspace({ user: ownerUser, role: 'owner' });
+      const started = await owner.startExplicitReport(say.report);
+      await owner.finishReport();
+      await owner.shareReport(started.reportDraft.id);
+
+      await page.goto('/');
+      await signInWithCode(page, trainer.email, { passkeyOffer: say.notNow });
+      await expect(page.getByTestId('workspace-subtitle')).toHaveText(say.oneClient);
+      const tile = page.getByTestId(`trainer-client-tile-${relationshipId}`);
+      await expect(tile).toContainText('Biscuit · Mia Owner');
+      await expect(tile).toContainText(say.tileWaiting);
+      await expect(page.getByTestId('trainer-needs-review-count')).toContainText('1');
+      await expect(page.getByTestId('trainer-reports-summary')).toHaveText(say.summary);
+      await look(page, 'home');
+      if (width === 360) await expectAccessible(page, `trainer home (${language})`);
+
+      // The client's page: language, plan, lessons and the shared report.
+      await tile.click();
+      const list = page.getByTestId('trainer-review-list');
+      await expect(list).toBeVisible();
+      await expect(page.getByTestId('conversation-language-card')).toBeVisible();
+      await expect(page.getByTestId('trainer-current-plan-card')).toBeVisible();
+      await expect(page.getByTestId('trainer-lesson-history-entry')).toContainText(say.oneLesson);
+      await expect(page.getByTestId('trainer-review-no-answered-reports')).toHaveText(
+        say.noAnswered,
+      );
+      const report = page.locator('[data-testid^="trainer-report-"][data-testid$="-summary"]');
+      await expect(report).toHaveCount(1);
+      const requestId = ((await report.getAttribute('data-testid')) ?? '')
+        .replace('trainer-report-', '')
+        .replace(/-summary$/, '');
+      await look(page, 'review');
+      if (width === 360) await expectAccessible(page, `client review (${language})`);
+
+      // A reply with an approved update to the plan.
+      await page.getByTestId(`trainer-reply-${requestId}`).fill(say.reply);
+      await page.getByTestId(`trainer-guidance-switch-${requestId}`).click();
+      await page.getByTestId(`trainer-guidance-${requestId}`).fill(say.update);
+      await look(page, 'review-reply');
+      await page.getByTestId(`trainer-send-reply-${requestId}`).click();
+      await expect(page.getByText(say.sent)).toBeVisible();
+      const answered = page.getByTestId(`trainer-answered-${requestId}`);
+      await expect(answered).toContainText(say.reply);
+      await expect(answered).toContainText(say.update);
+      await expect(page.getByTestId('trainer-review-no-open-reports')).toHaveText(say.noneWaiting);
+      await look(page, 'review-answered');
+
+      // Home loads every review again when the client's page closes.
+      await back(page);
+      await expect(tile).toContainText(say.tileDone);
+      await expect(page.getByTestId('trainer-no-reports')).toHaveText(say.noneWaiting);
+      await expect(page.getByTestId('trainer-needs-review-count')).toContainText('0');
+    });
+  });
+}
