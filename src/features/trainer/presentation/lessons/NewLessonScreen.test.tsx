@@ -550,6 +550,18 @@ describe('NewLessonScreen: draft editing', () => {
     await act(async () => call.resolve(storedDraft));
   });
 
+  test('after a save that closes the page, it stays locked while it leaves', async () => {
+    const gateway = renderScreen({ initialDraft: storedDraft });
+    await press('save-lesson-draft');
+    expect(mockClose.mock.calls).toEqual([[true]]);
+    expect(byId('save-lesson-draft')).toHaveTextContent('Saving…');
+    expect(byId('approve-lesson')).toBeDisabled();
+    expect(byId('lesson-title').props.editable).toBe(false);
+    await press('save-lesson-draft');
+    await press('approve-lesson');
+    expect(gateway.operations()).toEqual(['saveLessonDraft']);
+  });
+
   test('the Chinese title', () => {
     renderScreen({ initialDraft: storedDraft }, 'zh');
     expect(screen.getByText('编辑第 3 课草稿')).toBeOnTheScreen();

@@ -103,24 +103,33 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
   });
   // Set while the number dialog is open: the page is not busy yet, but a second store must wait.
   const asking = useRef(false);
+  // After a change the page stays locked while it leaves, so nothing is stored twice.
+  const [done, setDone] = useState(false);
+  const doneRef = useRef(false);
+  const isLocked = () => calls.isBusy() || doneRef.current;
+  const closeChanged = () => {
+    doneRef.current = true;
+    setDone(true);
+    closePage(true);
+  };
   const latest = useLatest({ form, preview, draft, revisionDraft });
 
   const plan = useMemo<PlanSide>(
     () => ({ activeItems, revisedLessonId: revisedLesson?.id }),
     [activeItems, revisedLesson],
   );
-  const running = calls.busy ? call : undefined;
+  const running = calls.busy || done ? call : undefined;
   const busy = running !== undefined;
   const hasContent = draft !== undefined || preview !== undefined || revision;
   const view = hasContent ? 'review' : 'capture';
 
   const edit = (change: (current: LessonForm) => LessonForm) => {
-    if (!calls.isBusy()) setForm(change);
+    if (!isLocked()) setForm(change);
   };
 
   const start = (kind: LessonCall, work: (step: Step) => Promise<void>) => {
     // A refused start must not relabel the call that runs.
-    if (calls.isBusy()) return;
+    if (isLocked()) return;
     setCall(kind);
     void calls.run(async (step) => {
       setError(undefined);
@@ -130,7 +139,7 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
 
   const createDraft = () => {
     const note = form.note.trim();
-    if (note === '' || calls.isBusy()) return;
+    if (note === '' || isLocked()) return;
     start('preview', async (step) => {
       const answer = await step(
         api
@@ -204,17 +213,17 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
   };
 
   const save = async () => {
-    if (!canSave(form, hasContent) || calls.isBusy() || asking.current) return;
+    if (!canSave(form, hasContent) || isLocked() || asking.current) return;
     const target = await storeTarget(false);
     if (target === undefined) return;
     start('save', async (step) => {
       await store(step, currentInput(), target);
-      closePage(true);
+      closeChanged();
     });
   };
 
   const approve = async () => {
-    if (!canApprove(form, hasContent) || calls.isBusy() || asking.current) return;
+    if (!canApprove(form, hasContent) || isLocked() || asking.current) return;
     const target = await storeTarget(true);
     if (target === undefined) return;
     start('approve', async (step) => {
@@ -234,7 +243,7 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
           failWith(() => lessonMessages.approveFailed),
         ),
       );
-      closePage(true);
+      closeChanged();
     });
   };
 
