@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { approveRecallLesson, inviteAndClaim, registerTrainer } from './accounts';
+import {
+  approveRecallLesson,
+  inviteAndClaim,
+  registerTrainer,
+  type PreparedAccount,
+} from './accounts';
 import { expectAccessible } from './axe';
 import { expect, freshEmail, screenLayouts, shot, test } from './fixtures';
 import { signInWithCode } from './flows';
@@ -113,3 +118,71 @@ for (const [locale, language, width] of screenLayouts) {
     });
   });
 }
+
+/** Records and approves one more lesson from `note`, added to the plan. */
+async function approveLesson(trainer: PreparedAccount, relationshipId: string, note: string) {
+  const preview = await trainer.api.previewLesson({ relationshipId, note });
+  const draft = await trainer.api.createLessonDraft({
+    relationshipId,
+    lessonNumber: preview.suggestedLessonNumber,
+    input: preview,
+  });
+  await trainer.api.approveLessonDraft({
+    lessonId: draft.id,
+    relationshipId,
+    relation: 'add',
+    replacesGuidanceIds: [],
+    topics: preview.topics,
+    topicContexts: preview.topicContexts,
+  });
+}
+
+test.describe('the plan item a lesson feeds', () => {
+  // Short enough that the oldest plan item starts below the fold.
+  test.use({ locale: 'en-US', viewport: { width: 360, height: 640 } });
+
+  test('opened from its source lesson, it comes back expanded near the top of the page', async ({
+    page,
+  }) => {
+    const trainer = await registerTrainer('review-focus', 'Jordan Trainer');
+    await inviteAndClaim(trainer, freshEmail('review-focus-owner'));
+    const relationshipId = await approveRecallLesson(trainer);
+    for (const note of [
+      'Loose lead on the high street: stop when he pulls, reward when the lead is slack.',
+      'Settle on a mat at the café: reward calm lying down, keep sessions short.',
+      'Greeting visitors at the door: sit first, then say hello; no jumping up.',
+    ]) {
+      await approveLesson(trainer, relationshipId, note);
+    }
+    const review = await trainer.api.loadTrainerClientReview(relationshipId);
+    const first = review.lessons.find((lesson) => lesson.version === 1);
+    const item = review.activeItems.find((entry) => entry.sourceId === first?.id);
+    if (!first || !item) throw new Error('The first lesson feeds no plan item.');
+
+    await page.goto('/');
+    await signInWithCode(page, trainer.email);
+    await page.getByTestId(`trainer-client-tile-${relationshipId}`).click();
+    const list = page.getByTestId('trainer-review-list');
+    await expect(list).toBeVisible();
+    const card = page.getByTestId(`trainer-active-plan-${item.id}`);
+    await page.getByTestId(`trainer-active-plan-expand-${item.id}`).click();
+    await page.getByTestId(`trainer-active-plan-source-${item.id}`).click();
+
+    // The history opens at that lesson, expanded; from it, back to the plan item.
+    await expect(page.getByTestId(`trainer-lesson-details-${first.id}`)).toBeVisible();
+    await page.getByTestId(`view-current-plan-item-${first.id}`).click();
+
+    await expect(list).toBeVisible();
+    await expect(page.getByTestId(`trainer-active-plan-details-${item.id}`)).toBeVisible();
+    // The scroll is animated; it ends with the card's top at 8% of the visible height.
+    const frame = await list.boundingBox();
+    if (!frame) throw new Error('The list has no box.');
+    await expect
+      .poll(async () => {
+        const box = await card.boundingBox();
+        return box ? Math.abs(box.y - frame.y - frame.height * 0.08) : undefined;
+      })
+      .toBeLessThanOrEqual(2);
+    await shot(page, '360-trainer-review-focused-en');
+  });
+});

@@ -1,13 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../l10n/localizationContext';
@@ -75,7 +67,6 @@ export interface PageProps extends AppBarProps {
   scrolls?: boolean;
   /** The column's scroll view, for a screen that brings a part of itself into view. */
   scrollRef?: Ref<ScrollView>;
-  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Names the scrolling column for tests. */
   columnTestID?: string;
   testID?: string;
@@ -89,7 +80,6 @@ export function Page({
   width,
   scrolls,
   scrollRef,
-  onScroll,
   columnTestID,
   testID,
   ...bar
@@ -103,7 +93,6 @@ export function Page({
         width={width}
         scrolls={scrolls}
         scrollRef={scrollRef}
-        onScroll={onScroll}
         testID={columnTestID}
       >
         {children}
@@ -120,7 +109,6 @@ export function PageColumn({
   width = 'page',
   scrolls = true,
   scrollRef,
-  onScroll,
   testID,
 }: {
   children: ReactNode;
@@ -129,7 +117,6 @@ export function PageColumn({
   width?: PageProps['width'];
   scrolls?: boolean;
   scrollRef?: PageProps['scrollRef'];
-  onScroll?: PageProps['onScroll'];
   testID?: string;
 }) {
   const window = useWindowDimensions();
@@ -150,8 +137,6 @@ export function PageColumn({
     <SafeAreaView style={styles.safe} edges={['left', 'right', 'bottom']}>
       <ScrollView
         ref={scrollRef}
-        onScroll={onScroll}
-        scrollEventThrottle={onScroll ? 16 : undefined}
         testID={testID}
         role="main"
         contentContainerStyle={[

@@ -56,7 +56,7 @@ export function TrainerClientReviewScreen({
   const [focusedItemId, setFocusedItemId] = useState<string | undefined>();
   const [changedLanguage, setChangedLanguage] = useState<ConversationLanguagePreference>();
   const latest = useLatest({ review, l10n, snackBar });
-  const { scrollRef, onScroll, scrollToCard } = useScrollToCard();
+  const { scrollRef, scrollToCard } = useScrollToCard();
 
   // The card stays absent when the language cannot be loaded; a reload does not load it again.
   const language = useLoad(() => gateway.loadConversationLanguage(openedReview.relationshipId));
@@ -184,7 +184,6 @@ export function TrainerClientReviewScreen({
       }
       refresh={{ refreshing: reloading.busy, onRefresh: () => void reload() }}
       scrollRef={scrollRef}
-      onScroll={onScroll}
       columnTestID="trainer-review-list"
     >
       {preference !== undefined ? (

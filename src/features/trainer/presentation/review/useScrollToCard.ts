@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-  type View,
-} from 'react-native';
+import { Animated, Easing, type ScrollView, type View } from 'react-native';
 
 /** How a focused card is brought into view: 300 ms, slowing down at the end. */
 export const scrollToCardMs = 300;
@@ -14,10 +7,23 @@ export const scrollToCardMs = 300;
 export const cardTopFraction = 0.08;
 const easeOut = Easing.out(Easing.cubic);
 
-/** Scrolls a page's column so a card's top sits just below the top of the visible area. */
+/** Both platforms' scroll views have it; the published types leave it out. */
+type WithInnerView = ScrollView & { getInnerViewRef?: () => View | null };
+
+interface Place {
+  /** How far the column is scrolled now. */
+  offset: number;
+  /** Where the column would stand with the card's top at its place. */
+  target: number;
+}
+
+/**
+ * Scrolls a page's column so a card's top sits just below the top of the visible area. Positions are
+ * measured at the moment of the scroll: the column's offset is read from where its content stands,
+ * since scroll events are not reported for every jump.
+ */
 export function useScrollToCard() {
   const scrollRef = useRef<ScrollView>(null);
-  const offset = useRef(0);
   const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
 
   const stop = useCallback(() => {
@@ -26,38 +32,50 @@ export function useScrollToCard() {
   }, []);
   useEffect(() => stop, [stop]);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
+  const measure = useCallback((card: View, then: (place: Place) => void) => {
+    const column = scrollRef.current as WithInnerView | null;
+    const content = column?.getInnerViewRef?.();
+    if (!column || !content) return;
+    (column as unknown as View).measureInWindow((_x, columnTop, _width, height) => {
+      content.measureInWindow((_contentX, contentTop, _contentWidth, contentHeight) => {
+        card.measureInWindow((_cardX, cardTop) => {
+          const offset = columnTop - contentTop;
+          const furthest = Math.max(0, contentHeight - height);
+          const wanted = offset + cardTop - columnTop - height * cardTopFraction;
+          then({ offset, target: Math.min(furthest, Math.max(0, wanted)) });
+        });
+      });
+    });
   }, []);
 
   const scrollToCard = useCallback(
     (card: View) => {
-      const column = scrollRef.current as unknown as View | null;
-      if (column === null) return;
       stop();
-      column.measureInWindow((_x, columnTop, _width, height) => {
-        card.measureInWindow((_cardX, cardTop) => {
-          const from = offset.current;
-          const target = Math.max(0, from + cardTop - columnTop - height * cardTopFraction);
-          if (Math.abs(target - from) < 1) return;
-          const progress = new Animated.Value(from);
-          progress.addListener(({ value }) => {
-            offset.current = value;
-            scrollRef.current?.scrollTo({ y: value, animated: false });
-          });
-          const run = Animated.timing(progress, {
-            toValue: target,
-            duration: scrollToCardMs,
-            easing: easeOut,
-            useNativeDriver: false,
-          });
-          animation.current = run;
-          run.start(() => progress.removeAllListeners());
+      const jumpTo = (y: number) => scrollRef.current?.scrollTo({ y, animated: false });
+      measure(card, ({ offset, target }) => {
+        if (Math.abs(target - offset) < 1) return;
+        const progress = new Animated.Value(offset);
+        progress.addListener(({ value }) => jumpTo(value));
+        const run = Animated.timing(progress, {
+          toValue: target,
+          duration: scrollToCardMs,
+          easing: easeOut,
+          useNativeDriver: false,
+        });
+        animation.current = run;
+        run.start(({ finished }) => {
+          progress.removeAllListeners();
+          // A card whose place moved while the scroll ran (its neighbours settling) is lined up once more.
+          if (finished) {
+            measure(card, (settled) => {
+              if (Math.abs(settled.target - settled.offset) > 1) jumpTo(settled.target);
+            });
+          }
         });
       });
     },
-    [stop],
+    [measure, stop],
   );
 
-  return { scrollRef, onScroll, scrollToCard };
+  return { scrollRef, scrollToCard };
 }
