@@ -107,7 +107,7 @@ export function PrototypeScaffold({
           </>
         }
       />
-      <PageColumn refresh={refresh}>
+      <PageColumn refresh={refresh} testID="workspace-column">
         <Headline testID="workspace-title">{title}</Headline>
         <BodyText testID="workspace-subtitle">{subtitle}</BodyText>
         {children}

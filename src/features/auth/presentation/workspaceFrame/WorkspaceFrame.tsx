@@ -22,6 +22,8 @@ interface Props extends WorkspaceFrameProps {
   subtitle: string;
   role: AppRole;
   children?: ReactNode;
+  /** Pull-to-refresh, for the homes that offer it. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
 }
 
 /** The workspace frame with its account page: the frame itself knows nothing of accounts. */

@@ -198,6 +198,19 @@ describe('TrainerHomeScreen: loading the reviews', () => {
     );
   });
 
+  test('pulling down loads again, but not while a load runs', async () => {
+    const reviews = new FakeTrainerReviewGateway();
+    const held = heldReviews(reviews);
+    await renderHome({ reviews });
+    const pull = () =>
+      screen.getByTestId('workspace-column').props.refreshControl.props.onRefresh();
+    await act(async () => pull());
+    expect(reviews.callsOf('loadTrainerClientReview')).toHaveLength(1);
+    await act(async () => held.get('a')?.resolve(reviewOf('a', 1)));
+    await act(async () => pull());
+    expect(reviews.callsOf('loadTrainerClientReview')).toHaveLength(2);
+  });
+
   test('a failed first load leaves the tiles waiting and shows no card', async () => {
     const reviews = new FakeTrainerReviewGateway().fail(
       'loadTrainerClientReview',

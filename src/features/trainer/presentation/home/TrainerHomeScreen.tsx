@@ -131,6 +131,11 @@ export function TrainerHomeScreen({
       title={l10n.trainerGreeting(trainerName)}
       subtitle={l10n.activeClients(clients.length)}
       role="trainer"
+      refresh={
+        trainerReviewGateway === undefined
+          ? undefined
+          : { refreshing: loading.busy, onRefresh: () => loadReviews(clients) }
+      }
       {...frame}
     >
       <View style={styles.metrics}>
