@@ -19,8 +19,16 @@ export class Database {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.sqlite = new BetterSqlite3(path);
     this.sqlite.pragma('journal_mode = WAL');
+    // Said on every open: SQLite's default for a file already in WAL mode is NORMAL, which can
+    // lose the last commits when the machine stops.
+    this.sqlite.pragma('synchronous = FULL');
     this.sqlite.pragma('foreign_keys = ON');
     this.sqlite.exec(SCHEMA);
+  }
+
+  /** The connection's value of a setting, for checks on how the file is kept. */
+  setting(name: 'journal_mode' | 'synchronous' | 'foreign_keys'): unknown {
+    return this.sqlite.pragma(name, { simple: true });
   }
 
   private statement(sql: string): BetterSqlite3.Statement {
