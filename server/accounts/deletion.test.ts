@@ -143,7 +143,8 @@ describe('deleting a workspace', () => {
   it.each([
     ['without the word DELETE', 'trainer', 'delete', 400],
     ['without an open workspace', undefined, 'DELETE', 400],
-    ['of a workspace the account lacks', 'owner', 'DELETE', 403],
+    // A role the account no longer holds counts as none, as for the other account calls.
+    ['of a workspace the account lacks', 'owner', 'DELETE', 400],
   ])('refuses a deletion %s and deletes nothing', async (_label, role, confirmation, status) => {
     const before = JSON.stringify(
       h.rows('accounts', 'relationships', 'lessons', 'plan_items', 'invitations'),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate, authenticateSession } from '../core/auth';
+import { authenticateAccount, authenticateSession } from '../core/auth';
 import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, Messages } from '../core/errors';
 import { body, language, LIMITS, text } from '../core/schemas';
@@ -29,7 +29,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/api/mobile/auth/session', async (request) => {
-    const caller = authenticate(ctx, request);
+    const caller = authenticateAccount(ctx, request);
     return { user: sessionUser(caller.account) };
   });
 
@@ -118,7 +118,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/api/account/language', async (request) => {
-    const caller = authenticate(ctx, request);
+    const caller = authenticateAccount(ctx, request);
     return { uiLanguage: caller.account.ui_language };
   });
 
@@ -126,7 +126,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     '/api/account/language',
     { schema: body({ language }, ['language']) },
     async (request) => {
-      const caller = authenticate(ctx, request);
+      const caller = authenticateAccount(ctx, request);
       ctx.accounts.setLanguage(caller.account.id, request.body.language);
       return { uiLanguage: request.body.language };
     },
@@ -136,7 +136,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     '/api/account/delete',
     { schema: body({ confirmation: text(20) }, ['confirmation']) },
     async (request) => {
-      const caller = authenticate(ctx, request);
+      const caller = authenticateAccount(ctx, request);
       if (!caller.role) throw badRequest('Open the workspace you want to delete.');
       if (request.body.confirmation !== 'DELETE') throw badRequest('Type DELETE to confirm.');
       return deleteWorkspace(ctx, caller.account, caller.role);

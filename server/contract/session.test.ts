@@ -340,6 +340,27 @@ describe('a workspace deleted on another phone', () => {
     expect((await phone.open(both, 'owner')).kind).toBe('owner');
   });
 
+  it('answers the account calls under the stale role header', async () => {
+    expect(phone.api.activeRole).toBe('trainer');
+    await phone.api.updateUiLanguage('zh');
+    expect(await phone.api.loadUiLanguage()).toBe('zh');
+    await phone.api.addPasskey();
+    const [passkey] = (await phone.api.loadSignInSecurity()).passkeys;
+    await phone.api.removePasskey(passkey.id);
+    expect((await phone.api.loadSignInSecurity()).passkeys).toEqual([]);
+    expect(phone.api.activeRole).toBe('trainer');
+    expect(await phone.api.restoreAccount()).toMatchObject({ role: 'owner', roles: ['owner'] });
+  });
+
+  it('deletes no other workspace when asked to delete the stale one', async () => {
+    await expectApiFailure(phone.api.deleteCurrentWorkspace('DELETE'), {
+      kind: 'request',
+      statusCode: 400,
+      message: 'Open the workspace you want to delete.',
+    });
+    expect((await phone.open(both, 'owner')).kind).toBe('owner');
+  });
+
   it('still lets the stale workspace sign out, ending the session on the server', async () => {
     const token = await phone.storedToken();
     await phone.api.signOut();

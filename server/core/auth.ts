@@ -32,6 +32,18 @@ export function authenticate(ctx: ServerContext, request: FastifyRequest): Calle
 }
 
 /**
+ * An account-level call (the session, security, language, passkeys, deleting the open workspace):
+ * the role header counts only when it names a role the account still holds. The app may still
+ * send the role of a workspace deleted on another device, and these calls must keep working.
+ */
+export function authenticateAccount(ctx: ServerContext, request: FastifyRequest): Caller {
+  const { account, tokenHash } = authenticateSession(ctx, request);
+  const header = request.headers['x-trotwise-role'];
+  const role = header === 'owner' || header === 'trainer' ? header : undefined;
+  return { account, tokenHash, role: role && holdsRole(account, role) ? role : undefined };
+}
+
+/**
  * The live session alone, 401 without one; the role header is not looked at. For ending a
  * session, which must work even from a workspace deleted on another device.
  */

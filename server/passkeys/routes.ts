@@ -9,7 +9,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 
 import { sessionUser } from '../accounts/accountStore';
-import { authenticate } from '../core/auth';
+import { authenticateAccount } from '../core/auth';
 import { maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, conflict, forbidden, Messages, notFound } from '../core/errors';
 import { body, LIMITS, text } from '../core/schemas';
@@ -143,7 +143,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
   );
 
   app.post('/api/mobile/auth/passkeys/register/options', async (request) => {
-    const { account } = authenticate(ctx, request);
+    const { account } = authenticateAccount(ctx, request);
     const options = await generateRegistrationOptions({
       rpName: 'Trotwise',
       rpID: ctx.rpId,
@@ -172,7 +172,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
       ]),
     },
     async (request) => {
-      const caller = authenticate(ctx, request);
+      const caller = authenticateAccount(ctx, request);
       const refused = badRequest(Messages.passkeyNotUsable);
       const challenge = ctx.passkeys.takeChallenge(
         request.body.challengeId,
@@ -206,7 +206,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
   );
 
   app.get('/api/mobile/auth/security', async (request) => {
-    const { account } = authenticate(ctx, request);
+    const { account } = authenticateAccount(ctx, request);
     return {
       maskedEmail: maskEmail(account.email),
       emailVerified: account.email_verified === 1,
@@ -222,7 +222,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
     '/api/mobile/auth/passkeys/remove',
     { schema: body({ credentialId: text(1024) }, ['credentialId']) },
     async (request) => {
-      const { account } = authenticate(ctx, request);
+      const { account } = authenticateAccount(ctx, request);
       // Without a verified address the passkey may be the only way back into the account.
       if (account.email_verified !== 1) throw forbidden(Messages.verifyBeforeRemovingPasskey);
       if (!ctx.passkeys.remove(account.id, request.body.credentialId)) {
