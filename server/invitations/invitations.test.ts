@@ -175,6 +175,10 @@ describe('invitations', () => {
   it.each([
     [{ ...client, email: 'lea@' }, 'Enter a valid client email address'],
     [{ ...client, dogName: '  ' }, 'Enter the client’s name and the dog’s name.'],
+    [
+      { ...client, email: ' Tom@Example.com ' },
+      'You can’t invite your own email address. Invite your client’s address.',
+    ],
   ])('refuses an invitation form %j', async (form, error) => {
     const answer = await asTrainer('POST', '/api/invitations', { ...form, language: 'en' });
     expect(answer).toEqual({ status: 400, body: { error } });

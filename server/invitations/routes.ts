@@ -64,6 +64,9 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
       const email = normalizeEmail(request.body.email);
       if (!clientName || !dogName) throw badRequest('Enter the client’s name and the dog’s name.');
       if (!isValidEmail(email)) throw badRequest(Messages.invalidClientEmail);
+      if (email === normalizeEmail(caller.account.email)) {
+        throw badRequest('You can’t invite your own email address. Invite your client’s address.');
+      }
       const existing = ctx.accounts.byEmail(email);
       if (existing?.is_owner && ctx.relationships.hasActiveOwnerRelationship(existing.id)) {
         throw conflict(Messages.ownerEmailTaken);

@@ -112,6 +112,10 @@ export const errorTranslations: readonly (readonly [english: string, chinese: st
     ['Enter the client’s name and the dog’s name.', '请输入客户姓名和狗的名字。'],
     ['This invitation was already accepted.', '此邀请已被接受。'],
     [
+      'You can’t invite your own email address. Invite your client’s address.',
+      '不能邀请你自己的邮箱地址，请邀请客户的邮箱地址。',
+    ],
+    [
       'This invitation is invalid, expired, revoked, or has already been used.',
       '此邀请无效、已过期、已撤销或已经使用。',
     ],
