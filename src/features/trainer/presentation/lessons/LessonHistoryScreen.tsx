@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { AppCard } from '../../../../core/ui/cards';
@@ -41,6 +41,48 @@ interface History {
 }
 
 const { spacing } = AppTheme.light;
+
+interface LessonActions {
+  viewPlanItem: (lesson: TrainerLessonRecord) => void;
+  open: (lesson: TrainerLessonRecord) => void;
+  discard: (lesson: TrainerLessonRecord) => void;
+}
+
+interface LessonRowProps {
+  lesson: TrainerLessonRecord;
+  highlighted: boolean;
+  usedInCurrentPlan: boolean;
+  discarding: boolean;
+  actions: LessonActions;
+  anchor: (lessonId: string) => (view: View | null) => void;
+}
+
+/** One lesson's card with the actions that fit its status, attached to the lesson's anchor. */
+const LessonRow = memo(function LessonRow({
+  lesson,
+  highlighted,
+  usedInCurrentPlan,
+  discarding,
+  actions,
+  anchor,
+}: LessonRowProps) {
+  const attach = useMemo(() => anchor(lesson.id), [anchor, lesson.id]);
+  const draft = !lesson.isApproved;
+  return (
+    <View ref={attach} collapsable={false}>
+      <TrainerLessonCard
+        lesson={lesson}
+        highlighted={highlighted}
+        usedInCurrentPlan={usedInCurrentPlan}
+        onViewCurrentPlanItem={usedInCurrentPlan ? () => actions.viewPlanItem(lesson) : undefined}
+        onEditDraft={draft ? () => actions.open(lesson) : undefined}
+        onDiscardDraft={draft ? () => actions.discard(lesson) : undefined}
+        onRevise={draft ? undefined : () => actions.open(lesson)}
+        discarding={discarding}
+      />
+    </View>
+  );
+});
 
 /**
  * Every lesson of one client's dog, highest number first. Closes with a lesson's id when the trainer
@@ -151,27 +193,28 @@ export function LessonHistoryScreen({
     [dialogs, discarding, latest, reload],
   );
 
+  const actions = useMemo<LessonActions>(
+    () => ({
+      viewPlanItem: (lesson) => closePage(lesson.id),
+      open: openLesson,
+      discard: (lesson) => void discardDraft(lesson),
+    }),
+    [closePage, discardDraft, openLesson],
+  );
   const inPlan = history.activeLessonIds;
+  // The list draws every drawn cell again whenever it moves: rows take only values that stay the same.
   const renderLesson = useCallback<ListRenderItem<TrainerLessonRecord>>(
-    ({ item }) => {
-      const draft = !item.isApproved;
-      const used = inPlan.has(item.id);
-      return (
-        <View ref={anchor(item.id)} collapsable={false}>
-          <TrainerLessonCard
-            lesson={item}
-            highlighted={item.id === initialLessonId}
-            usedInCurrentPlan={used}
-            onViewCurrentPlanItem={used ? () => closePage(item.id) : undefined}
-            onEditDraft={draft ? () => openLesson(item) : undefined}
-            onDiscardDraft={draft ? () => void discardDraft(item) : undefined}
-            onRevise={draft ? undefined : () => openLesson(item)}
-            discarding={item.id === discardingId}
-          />
-        </View>
-      );
-    },
-    [anchor, closePage, discardDraft, discardingId, initialLessonId, inPlan, openLesson],
+    ({ item }) => (
+      <LessonRow
+        lesson={item}
+        highlighted={item.id === initialLessonId}
+        usedInCurrentPlan={inPlan.has(item.id)}
+        discarding={item.id === discardingId}
+        actions={actions}
+        anchor={anchor}
+      />
+    ),
+    [actions, anchor, discardingId, initialLessonId, inPlan],
   );
 
   const generation = history.generation;
@@ -209,6 +252,11 @@ export function LessonHistoryScreen({
           onScroll={onScroll}
           scrollEventThrottle={16}
           onScrollToIndexFailed={onScrollToIndexFailed}
+          // A fling draws a few cards a frame rather than a screenful every other frame.
+          initialNumToRender={8}
+          maxToRenderPerBatch={2}
+          updateCellsBatchingPeriod={16}
+          windowSize={5}
           testID="trainer-lesson-history-list"
         />
       </View>
