@@ -1,5 +1,21 @@
-/** A trainer's client review of about `targetBytes`, shaped like the server's answer, with many lessons. */
-export function clientReviewAnswer(targetBytes: number, withFractions: boolean): string {
+// JSON.stringify writes 30.0 as 30, so fraction literals travel as tagged strings and are unwrapped afterwards.
+const FRACTION_TAG = '\u0001fraction:';
+const TAGGED_FRACTION = /"\\u0001fraction:([^"]*)"/g;
+
+function fraction(literal: string): string {
+  return FRACTION_TAG + literal;
+}
+
+/**
+ * A trainer's client review of about `targetBytes`, shaped like the server's answer, with many lessons. With
+ * `withFractions`, each lesson carries integral fraction literals (`30.0`, `1.0`) and a fraction (`0.85`)
+ * written into the text; with `withNul`, the dog also carries one "\u0000" string.
+ */
+export function clientReviewAnswer(
+  targetBytes: number,
+  withFractions: boolean,
+  withNul = false,
+): string {
   const topics = ['loose_leash', 'recall', 'reactivity', 'settle', 'greeting', 'other'];
   const lessons: unknown[] = [];
   const activeItems: unknown[] = [];
@@ -13,7 +29,9 @@ export function clientReviewAnswer(targetBytes: number, withFractions: boolean):
       approvedInstruction: `Lesson ${n}, step ${r}. Walk 10.5 m with a loose leash; reward at heel. 训练第${n}课：保持牵引绳放松。`,
       restriction: 'No off-leash work near the road (v1.2 of the rule).',
       createdAt: '2026-11-03T09:15:00.000Z',
-      ...(withFractions ? { confidence: 0.85, durationMinutes: 30.0 } : { durationMinutes: 30 }),
+      ...(withFractions
+        ? { confidence: 0.85, durationMinutes: fraction('30.0') }
+        : { durationMinutes: 30 }),
     });
     lessons.push({
       id: `lesson-${n}`,
@@ -41,17 +59,23 @@ export function clientReviewAnswer(targetBytes: number, withFractions: boolean):
       sourceLessonId: `lesson-${n}`,
       sourceType: 'lesson',
       version: n,
-      ...(withFractions ? { weight: 1.0 } : {}),
+      ...(withFractions ? { weight: fraction('1.0') } : {}),
     });
-    text = JSON.stringify(review(lessons, activeItems));
+    // Stringifying the whole review for every lesson would take minutes at 2 MB.
+    if (n % 64 === 0) text = answerText(lessons, activeItems, withNul);
   }
-  return text;
+  return answerText(lessons, activeItems, withNul);
 }
 
-function review(lessons: unknown[], activeItems: unknown[]) {
-  return {
+/** How many integral fraction literals `clientReviewAnswer` wrote into the text. */
+export function integralFractionCount(text: string): number {
+  return text.match(/"(?:durationMinutes|weight)":\d+\.0[,}]/g)?.length ?? 0;
+}
+
+function answerText(lessons: unknown[], activeItems: unknown[], withNul: boolean): string {
+  const review = {
     owner: { displayName: 'Mia Chen' },
-    dog: { name: 'Biscuit' },
+    dog: withNul ? { name: 'Biscuit', chipNote: '\u0000' } : { name: 'Biscuit' },
     currentState: {
       version: lessons.length,
       activeGuidance: 'Loose-leash walking, recall with a long line.',
@@ -61,4 +85,5 @@ function review(lessons: unknown[], activeItems: unknown[]) {
     lessons,
     expertRequests: [],
   };
+  return JSON.stringify(review).replace(TAGGED_FRACTION, '$1');
 }
