@@ -147,6 +147,49 @@ describe('answers', () => {
   });
 });
 
+describe('the plan overview of a very large plan', () => {
+  const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  // Titles of 150 code units, an emoji pair among them, so that any cut but a whole title shows.
+  const items = Array.from({ length: 300 }, (_, i): ApprovedItem => {
+    const title = `${String(i).padStart(3, '0')} 🐕 ${'练'.repeat(143)}`;
+    return { ...leash, id: `item_${i}`, title, sourceLabel: `Lesson ${i} · ${title}` };
+  });
+
+  it.each([
+    ['en', /\n\n(\d+) more plan items are not listed here; ask about any of them by name\.$/],
+    ['zh', /\n\n另有 (\d+) 项计划内容没有列出，你可以直接问它的名称。$/],
+  ] as const)(
+    'fits a conversation entry in %s, naming whole titles and counting the rest',
+    async (language, closing) => {
+      const reply = await assistant.answerOwner({
+        facts: facts(language, items),
+        message: 'Hello there',
+        conversation: [],
+        conversationSummary: null,
+      });
+      expect(reply.classification).toBe('C');
+      expect(reply.answer.length).toBeLessThanOrEqual(10_000);
+      expect(reply.answer.length).toBeGreaterThan(9_000);
+      expect(reply.answer).not.toMatch(loneSurrogate);
+      const unlisted = Number(closing.exec(reply.answer)?.[1]);
+      const listed = items.filter((item) => reply.answer.includes(item.title));
+      expect(listed).toEqual(items.slice(0, items.length - unlisted));
+      expect(unlisted).toBeGreaterThan(0);
+    },
+  );
+
+  it('lists a plan that fits in full, without the closing line', async () => {
+    const reply = await assistant.answerOwner({
+      facts: facts('en', items.slice(0, 20)),
+      message: 'Hello there',
+      conversation: [],
+      conversationSummary: null,
+    });
+    expect(items.slice(0, 20).every((item) => reply.answer.includes(item.title))).toBe(true);
+    expect(reply.answer).not.toContain('not listed');
+  });
+});
+
 describe('running summary', () => {
   const entries = (count: number): ChatEntry[] =>
     Array.from({ length: count }, (_, i) => ({

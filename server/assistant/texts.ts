@@ -1,4 +1,5 @@
 import type { ApprovedItem, CaseFacts, ConversationLanguage } from './assistant';
+import { LIMITS } from '../core/schemas';
 import { topicLabel } from './topics';
 
 type Lang = ConversationLanguage;
@@ -45,6 +46,9 @@ export function uncoveredTopicAnswer(facts: CaseFacts, topics: string[]): string
     : `${trainerName} hasn’t approved guidance about ${labels.toLowerCase()} for ${dogName} yet, so I can’t suggest what to do there. You can prepare a short update and ${trainerName} can answer it.`;
 }
 
+/** The app sends every answer back as a conversation entry, which may be no longer than this. */
+const MAX_ANSWER_LENGTH = LIMITS.conversationEntry;
+
 export function planOverviewAnswer(facts: CaseFacts): string {
   const { language, trainerName, dogName, ownerName, planItems } = facts;
   if (planItems.length === 0) {
@@ -52,13 +56,30 @@ export function planOverviewAnswer(facts: CaseFacts): string {
       ? `${trainerName} 还没有为 ${dogName} 批准任何练习。告诉我发生了什么，我可以帮你为 ${trainerName} 整理近况。`
       : `${trainerName} hasn’t approved any practice for ${dogName} yet. Tell me what happened, ${ownerName}, and I can help you prepare an update for ${trainerName}.`;
   }
-  const titles = list(
-    language,
-    planItems.map((item) => item.title),
-  );
-  return language === 'zh'
-    ? `我可以解释 ${dogName} 已批准的计划：${titles}。你可以问其中任何一项，或告诉我发生了什么，我可以帮你为 ${trainerName} 整理近况。`
-    : `I can explain ${dogName}’s approved plan: ${titles}. Ask about one of these, or tell me what happened and I can help you prepare an update for ${trainerName}.`;
+  const overview = (titles: string) =>
+    language === 'zh'
+      ? `我可以解释 ${dogName} 已批准的计划：${titles}。你可以问其中任何一项，或告诉我发生了什么，我可以帮你为 ${trainerName} 整理近况。`
+      : `I can explain ${dogName}’s approved plan: ${titles}. Ask about one of these, or tell me what happened and I can help you prepare an update for ${trainerName}.`;
+  const unlisted = (count: number) =>
+    language === 'zh'
+      ? `\n\n另有 ${count} 项计划内容没有列出，你可以直接问它的名称。`
+      : `\n\n${count} more plan ${count === 1 ? 'item is' : 'items are'} not listed here; ask about any of them by name.`;
+  const titles = planItems.map((item) => item.title);
+  const full = overview(list(language, titles));
+  if (full.length <= MAX_ANSWER_LENGTH) return full;
+
+  // Whole titles only, as many as fit beside the line that counts the rest (sized for the
+  // largest count, so the count shrinking cannot make it longer).
+  const separator = list(language, ['', '']);
+  let length = overview('').length + unlisted(titles.length).length;
+  let shown = 0;
+  for (const title of titles) {
+    const added = title.length + (shown > 0 ? separator.length : 0);
+    if (length + added > MAX_ANSWER_LENGTH) break;
+    length += added;
+    shown += 1;
+  }
+  return overview(list(language, titles.slice(0, shown))) + unlisted(titles.length - shown);
 }
 
 export function safetyAnswer(facts: CaseFacts): string {
