@@ -27,6 +27,10 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // As in the bundle: only the app's glyphs, so a missing one fails the test that draws it.
+      moduleNameMapper: {
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/ui/appIconSet.ts',
+      },
     },
   ],
 };

@@ -70,7 +70,21 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true });
 }
 
-export const test = base.extend<{ authenticator: VirtualAuthenticator }>({
+export const test = base.extend<{ authenticator: VirtualAuthenticator; iconsDrawn: void }>({
+  // The app ships only the glyphs it names; one it lacks would draw as "?", and says so here.
+  iconsDrawn: [
+    async ({ page }, use) => {
+      const missing: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith('Missing icon')) {
+          missing.push(message.text());
+        }
+      });
+      await use();
+      expect(missing).toEqual([]);
+    },
+    { auto: true },
+  ],
   // Every page gets a platform authenticator before any ceremony, or ceremonies hang.
   authenticator: [
     async ({ page }, use) => {
