@@ -1,4 +1,4 @@
-import { MAX_REQUESTS_PER_WINDOW, REQUEST_WINDOW_MS } from './emailCodes';
+import { MAX_REQUESTS_PER_WINDOW, PRUNE_SENDS, REQUEST_WINDOW_MS } from './emailCodes';
 import { Harness, codeIn, handoffIn, type Answer, type Json } from '../testing/harness';
 
 /** One e-mail code flow: how to ask for a code for `email` and how to use one. */
@@ -213,5 +213,36 @@ describe('asking again for a code, where the flows differ', () => {
         retryAfterSeconds: 20,
       },
     });
+  });
+});
+
+describe('pruning the sends older than the window', () => {
+  let h: Harness;
+  beforeEach(async () => {
+    h = await Harness.start();
+  });
+  afterEach(() => h.close());
+
+  it('reads the expired rows through the time index instead of scanning the table', () => {
+    const plan = h.server.context.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${PRUNE_SENDS}`, [
+      '2026-03-02T09:00:00.000Z',
+    ]);
+    expect(plan.map((step) => step.detail)).toEqual([
+      expect.stringMatching(/^SEARCH code_sends USING (COVERING )?INDEX code_sends_time /),
+    ]);
+  });
+
+  it('forgets a send once the window is over, and only then', async () => {
+    const ask = (email: string) =>
+      h.call('POST', '/api/mobile/auth/email/request', { body: { email, language: 'en' } });
+    const sends = () =>
+      h.server.context.db.all<{ email: string }>('SELECT email FROM code_sends ORDER BY email');
+    await ask('old@example.com');
+    h.clock.advance(REQUEST_WINDOW_MS - 1);
+    await ask('new@example.com');
+    expect(sends()).toEqual([{ email: 'new@example.com' }, { email: 'old@example.com' }]);
+    h.clock.advance(1);
+    await ask('newest@example.com');
+    expect(sends()).toEqual([{ email: 'new@example.com' }, { email: 'newest@example.com' }]);
   });
 });

@@ -14,6 +14,9 @@ export const REQUEST_WINDOW_MS = 15 * MINUTE;
 
 const RETRY_AFTER_MS = RETRY_AFTER_SECONDS * 1000;
 
+/** Runs on every code request: it must read only the expired rows (the time index), not all. */
+export const PRUNE_SENDS = 'DELETE FROM code_sends WHERE sent_at <= ?';
+
 export interface CodeRow {
   id: string;
   purpose: CodePurpose;
@@ -81,9 +84,7 @@ export class EmailCodes {
     return this.db.transaction(() => {
       const now = this.clock.now().getTime();
       const subjectId = request.subjectId ?? '';
-      this.db.run('DELETE FROM code_sends WHERE sent_at <= ?', [
-        new Date(now - REQUEST_WINDOW_MS).toISOString(),
-      ]);
+      this.db.run(PRUNE_SENDS, [new Date(now - REQUEST_WINDOW_MS).toISOString()]);
       const waiting = this.waitingSend(request, subjectId, withCode, now);
       if (waiting) {
         if (waiting.code_id !== null) {

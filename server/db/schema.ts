@@ -51,6 +51,8 @@ CREATE TABLE IF NOT EXISTS code_sends (
   sent_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS code_sends_email ON code_sends(email, sent_at);
+-- Pruning the rows older than the window reads only those rows, however many are recent.
+CREATE INDEX IF NOT EXISTS code_sends_time ON code_sends(sent_at);
 
 -- Facts about the database itself, such as when the demo was seeded into it.
 CREATE TABLE IF NOT EXISTS meta (
