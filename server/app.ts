@@ -9,6 +9,7 @@ import type { Assistant } from './assistant/assistant';
 import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
 import { createClock } from './core/clock';
+import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
 import { CodeHasher } from './core/secrets';
@@ -20,7 +21,8 @@ import { registerConversationLanguageRoutes } from './language/routes';
 import { LessonStore } from './lessons/lessonStore';
 import { PlanStore } from './lessons/planStore';
 import { registerLessonRoutes } from './lessons/routes';
-import { Outbox, printToConsole } from './mail/outbox';
+import { Outbox, printToConsole, type MailDelivery, type MailReader } from './mail/outbox';
+import { SmtpDelivery } from './mail/smtp';
 import { registerChatRoutes } from './owner/chatRoutes';
 import { registerReportRoutes } from './owner/reportRoutes';
 import { ReportStore } from './owner/reportStore';
@@ -46,13 +48,20 @@ export interface ServerOptions {
   /** Fastify's JSON log: a line for every request, or for failures only; none by default. */
   logger?: 'requests' | 'failures';
   assistant?: Assistant;
-  /** Write every sent e-mail to the console as well as to the outbox. */
+  /** In development mode, write every sent e-mail to the console as well as to the outbox. */
   printMail?: boolean;
+  /** Deliver e-mail through this SMTP server, e.g. smtp://user:password@host:587. */
+  smtpUrl?: string;
+  /** The sender of delivered e-mail; no-reply at the app's host name by default. */
+  mailFrom?: string;
+  /** Where e-mail goes instead of an SMTP server (a test's mail server). */
+  mail?: MailDelivery;
 }
 
 export interface StandInServer {
   app: FastifyInstance;
-  outbox: Outbox;
+  /** The e-mails kept for a developer: every one in development mode, none otherwise. */
+  outbox: MailReader;
   /** The demo accounts when seeded. */
   demo?: DemoAccounts;
   /** The stores behind the routes, for tests and tools that inspect what was kept. */
@@ -81,7 +90,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   const appOrigin = new URL(options.appOrigin ?? 'http://localhost:8081').origin;
   const clock = createClock(options.now);
   const db = new Database(options.dbPath ?? ':memory:');
-  const outbox = new Outbox(db, clock, options.printMail ? printToConsole : undefined);
+  const dev = options.dev ?? false;
+  // Mail text holds live codes and links: kept (in memory) and printed only for a developer.
+  const outbox = new Outbox(clock, {
+    keep: dev,
+    print: dev && options.printMail ? printToConsole : undefined,
+    delivery:
+      options.mail ??
+      (options.smtpUrl
+        ? new SmtpDelivery(
+            options.smtpUrl,
+            options.mailFrom ?? `Trotwise <no-reply@${new URL(appOrigin).hostname}>`,
+          )
+        : undefined),
+    onFailure: (to, error) =>
+      app.log.error(
+        { to: maskEmail(to), code: (error as { code?: unknown }).code },
+        'an e-mail could not be delivered',
+      ),
+  });
   const ctx: ServerContext = {
     db,
     clock,
@@ -153,6 +180,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     context: ctx,
     async close() {
       await app.close();
+      await outbox.close();
       db.close();
     },
   };

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { mailNotice, parseSmtpUrl } from './mail/smtp';
 
 interface CliOptions {
   dev: boolean;
@@ -10,12 +11,16 @@ interface CliOptions {
   dbPath: string;
   seed?: 'demo';
   appOrigin: string;
+  smtpUrl?: string;
+  mailFrom?: string;
 }
 
 const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1] [--db PATH]
                          [--seed demo] [--app-origin http://localhost:8081] [--log]
+                         [--smtp smtp://user:password@host:587] [--mail-from ADDRESS]
 
-  --log  print a JSON line for every request (failures are printed either way)`;
+  --log   print a JSON line for every request (failures are printed either way)
+  --smtp  deliver e-mail through this server; without it and without --dev, none is delivered`;
 
 function parseArgs(argv: string[]): CliOptions {
   const options: CliOptions = {
@@ -63,6 +68,15 @@ function parseArgs(argv: string[]): CliOptions {
       case '--app-origin':
         options.appOrigin = new URL(value()).origin;
         break;
+      case '--smtp': {
+        const url = value();
+        parseSmtpUrl(url);
+        options.smtpUrl = url;
+        break;
+      }
+      case '--mail-from':
+        options.mailFrom = value();
+        break;
       case '--help':
         console.log(USAGE);
         process.exit(0);
@@ -99,6 +113,8 @@ async function main(): Promise<void> {
     seed: options.seed,
     logger: options.log ? 'requests' : 'failures',
     printMail: true,
+    smtpUrl: options.smtpUrl,
+    mailFrom: options.mailFrom,
   });
   try {
     await server.app.listen({ host: options.host, port: options.port });
@@ -113,6 +129,7 @@ async function main(): Promise<void> {
   const lines = [
     `Trotwise stand-in server at ${base}`,
     `App origin: ${options.appOrigin}   Database: ${options.dbPath}   Mode: ${options.dev ? 'development' : 'standard'}`,
+    mailNotice(options),
   ];
   const demo = server.demo;
   if (demo) {
@@ -125,7 +142,7 @@ async function main(): Promise<void> {
     if (accounts.length > 0) {
       lines.push(
         '',
-        'Demo accounts (sign in with "Continue with email code"; the code is printed here as a sent e-mail):',
+        `Demo accounts (sign in with "Continue with email code"; ${options.dev ? 'the code is printed here as a sent e-mail' : 'the code goes out by e-mail'}):`,
         ...accounts.map(([email, what]) => `  ${email}  ${what}`),
       );
       if (options.dev) lines.push(`  Codes are also at ${base}/dev/outbox?to=ADDRESS`);

@@ -23,7 +23,13 @@ export class Database {
     // lose the last commits when the machine stops.
     this.sqlite.pragma('synchronous = FULL');
     this.sqlite.pragma('foreign_keys = ON');
+    // A table the schema drops is overwritten, not left in free pages, and the overwrite is
+    // carried from the WAL into the file at once.
+    const secureDelete = this.sqlite.pragma('secure_delete', { simple: true }) as number;
+    this.sqlite.pragma('secure_delete = ON');
     this.sqlite.exec(SCHEMA);
+    this.sqlite.pragma(secureDelete ? 'secure_delete = ON' : 'secure_delete = OFF');
+    if (path !== ':memory:') this.sqlite.pragma('wal_checkpoint(TRUNCATE)');
   }
 
   /** The connection's value of a setting, for checks on how the file is kept. */

@@ -193,12 +193,6 @@ CREATE TABLE IF NOT EXISTS expert_requests (
 );
 CREATE INDEX IF NOT EXISTS expert_requests_relationship ON expert_requests(relationship_id, status);
 
-CREATE TABLE IF NOT EXISTS outbox (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  to_email TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  text TEXT NOT NULL,
-  sent_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS outbox_to ON outbox(to_email, seq);
+-- Sent e-mails were once kept here, their codes and links in the clear; mail now stays in memory.
+DROP TABLE IF EXISTS outbox;
 `;

@@ -1,5 +1,4 @@
 import type { Clock } from '../core/clock';
-import type { Database } from '../db/database';
 import type { Mail } from './templates';
 
 export interface OutboxMessage {
@@ -11,35 +10,87 @@ export interface OutboxMessage {
   code?: string;
 }
 
+/** Where e-mail leaves this process: an SMTP server, or a test's stand-in for one. */
+export interface MailDelivery {
+  deliver(message: OutboxMessage): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Mail a developer reads, newest first per address. */
+export interface MailReader {
+  messagesTo(email: string): OutboxMessage[];
+}
+
+// A development server runs for days under the end-to-end tests; past this the oldest go.
+const KEPT_MESSAGES = 10_000;
+
+/** E-mails in memory only, never in the database: their codes and links are live secrets. */
+export class MailList implements MailReader {
+  private readonly messages: OutboxMessage[] = [];
+
+  add(message: OutboxMessage): void {
+    const { to, subject, text, sentAt } = message;
+    this.messages.push({ to, subject, text, sentAt });
+    if (this.messages.length > KEPT_MESSAGES) this.messages.shift();
+  }
+
+  messagesTo(email: string): OutboxMessage[] {
+    const address = email.trim().toLowerCase();
+    return this.messages
+      .filter((message) => message.to === address)
+      .reverse()
+      .map((message) => ({ ...message }));
+  }
+}
+
+export interface OutboxOptions {
+  /** Development mode: every e-mail is kept in memory for /dev/outbox, and printed if asked. */
+  keep: boolean;
+  print?: (message: OutboxMessage) => void;
+  delivery?: MailDelivery;
+  /** Told of a delivery that failed; the e-mail itself is not passed on. */
+  onFailure?: (to: string, error: unknown) => void;
+}
+
 /**
- * The stand-in's mail delivery: every e-mail is kept in the outbox table and, when a printer is
- * given, written to the console. Nothing leaves the machine.
+ * Every e-mail the server sends. Routes send and go on: delivery runs behind the answer, and
+ * closing waits for what is still on its way.
  */
-export class Outbox {
+export class Outbox implements MailReader {
+  private readonly kept = new MailList();
+  private readonly pending = new Set<Promise<void>>();
+
   constructor(
-    private readonly db: Database,
     private readonly clock: Clock,
-    private readonly print?: (message: OutboxMessage) => void,
+    private readonly options: OutboxOptions,
   ) {}
 
   send(to: string, mail: Mail): OutboxMessage {
     const message: OutboxMessage = { to, ...mail, sentAt: this.clock.iso() };
-    this.db.run('INSERT INTO outbox (to_email, subject, text, sent_at) VALUES (?, ?, ?, ?)', [
-      to,
-      mail.subject,
-      mail.text,
-      message.sentAt,
-    ]);
-    this.print?.(message);
+    if (this.options.keep) {
+      this.kept.add(message);
+      this.options.print?.(message);
+    }
+    const { delivery } = this.options;
+    if (delivery) {
+      const delivered = delivery.deliver(message).then(
+        () => undefined,
+        (error: unknown) => this.options.onFailure?.(to, error),
+      );
+      this.pending.add(delivered);
+      void delivered.finally(() => this.pending.delete(delivered));
+    }
     return message;
   }
 
-  /** Newest first. */
+  /** Newest first; empty outside development mode. */
   messagesTo(email: string): OutboxMessage[] {
-    return this.db.all<OutboxMessage>(
-      'SELECT to_email AS "to", subject, text, sent_at AS "sentAt" FROM outbox WHERE to_email = ? ORDER BY seq DESC',
-      [email.trim().toLowerCase()],
-    );
+    return this.kept.messagesTo(email);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.pending);
+    await this.options.delivery?.close();
   }
 }
 

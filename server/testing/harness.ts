@@ -1,4 +1,5 @@
 import { buildServer, type ServerOptions, type StandInServer } from '../app';
+import { MailList, type MailDelivery, type OutboxMessage } from '../mail/outbox';
 
 export type Json = Record<string, unknown>;
 
@@ -87,6 +88,15 @@ export const TABLES = [
   'expert_requests',
 ];
 
+/** Plays the mail server: keeps what was delivered, in memory. */
+export class Mailbox extends MailList implements MailDelivery {
+  async deliver(message: OutboxMessage): Promise<void> {
+    this.add(message);
+  }
+
+  async close(): Promise<void> {}
+}
+
 /** A server with a controlled clock and the journeys most tests start from. */
 export class Harness {
   private constructor(
@@ -99,9 +109,12 @@ export class Harness {
     options: Omit<ServerOptions, 'now'> = {},
     clock = new TestClock(),
   ): Promise<Harness> {
-    const server = await buildServer({ ...options, now: clock.now });
+    // Outside development mode the server keeps no e-mail: the harness is its mail server, and
+    // `server.outbox` lists what it delivered, so tests read mail alike in both modes.
+    const mailbox = options.dev || options.mail || options.smtpUrl ? undefined : new Mailbox();
+    const server = await buildServer({ ...options, now: clock.now, mail: options.mail ?? mailbox });
     const baseUrl = await server.app.listen({ host: '127.0.0.1', port: 0 });
-    return new Harness(server, clock, baseUrl);
+    return new Harness(mailbox ? { ...server, outbox: mailbox } : server, clock, baseUrl);
   }
 
   call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, options?: CallOptions) {
