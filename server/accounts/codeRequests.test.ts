@@ -179,10 +179,12 @@ describe('asking again for a code, where the flows differ', () => {
   });
 
   it('mails a code at once to an address that got an account since its no-account notice', async () => {
-    await signInRequest('ray@example.com');
     await register('Ray Stone', 'en');
+    const registrationCode = codeIn(h.latestMail('ray@example.com').text);
+    h.clock.advance(30_000);
+    expect((await signInRequest('ray@example.com')).body.retryAfterSeconds).toBe(30);
     const registered = await h.call('POST', '/api/mobile/auth/trainer-registration/email/verify', {
-      body: { email: 'ray@example.com', code: codeIn(h.latestMail('ray@example.com').text) },
+      body: { email: 'ray@example.com', code: registrationCode },
     });
     expect(registered.status).toBe(200);
 
@@ -213,6 +215,73 @@ describe('asking again for a code, where the flows differ', () => {
         retryAfterSeconds: 20,
       },
     });
+  });
+});
+
+describe('an address with an account and one without, answered alike', () => {
+  const KNOWN = 'kim@example.com';
+  const UNKNOWN = 'kit@example.com';
+  let h: Harness;
+  let trainer = '';
+  beforeEach(async () => {
+    h = await Harness.start();
+    await h.registerTrainer('Kim Park', KNOWN);
+    trainer = await h.registerTrainer('Tom Berg', 'tom@example.com');
+    h.clock.advance(REQUEST_WINDOW_MS);
+  });
+  afterEach(() => h.close());
+
+  type Step = (email: string) => Promise<Answer>;
+  const signIn: Step = (email) =>
+    h.call('POST', '/api/mobile/auth/email/request', { body: { email, language: 'en' } });
+  const register: Step = (email) =>
+    h.call('POST', '/api/mobile/auth/trainer-registration/email/request', {
+      body: { displayName: 'Kim Park', email, language: 'en' },
+    });
+  const claim: Step = async (email) => {
+    const created = await h.call('POST', '/api/invitations', {
+      token: trainer,
+      role: 'trainer',
+      body: { clientName: 'Kim Park', dogName: 'Nala', email, language: 'en' },
+    });
+    return h.call('POST', '/api/mobile/invitations/claim/email/request', {
+      body: {
+        token: handoffIn(created.body.inviteLink as string),
+        language: 'en',
+        consentAccepted: true,
+      },
+    });
+  };
+
+  const waits = (seconds: number) => ({
+    status: 200,
+    body: { maskedEmail: 'k***@example.com', retryAfterSeconds: seconds },
+  });
+  const refused = (seconds: number) => ({
+    status: 429,
+    body: {
+      error: 'Too many sign-in codes were requested. Try again later.',
+      retryAfterSeconds: seconds,
+    },
+  });
+
+  it.each<[string, Step, Step, number, object]>([
+    ['a sign-in code again', signIn, signIn, 5_000, waits(25)],
+    ['a sign-in code once the wait is over', signIn, signIn, 30_000, waits(30)],
+    ['trainer registration after a sign-in code', signIn, register, 5_000, refused(25)],
+    ['a sign-in code after trainer registration', register, signIn, 5_000, refused(25)],
+    ['an invitation code after a sign-in code', signIn, claim, 12_000, refused(18)],
+  ])('%s', async (_name, first, repeat, pause, repeated) => {
+    const answers = async (email: string) => {
+      const firstAnswer = await first(email);
+      h.clock.advance(pause);
+      const repeatAnswer = await repeat(email);
+      return { firstAnswer, repeatAnswer };
+    };
+    const known = await answers(KNOWN);
+    const unknown = await answers(UNKNOWN);
+    expect(known).toEqual({ firstAnswer: waits(30), repeatAnswer: repeated });
+    expect(unknown).toEqual(known);
   });
 });
 

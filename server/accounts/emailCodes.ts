@@ -131,14 +131,20 @@ export class EmailCodes {
     return live ? last : undefined;
   }
 
-  /** Refuses a send when the address asked too often, or another code of it is still waiting. */
+  /**
+   * Refuses a send when the address asked too often, or another code of it is still waiting. A
+   * no-account notice waits like a code until the address has an account, so a request for
+   * another purpose is refused alike for addresses with and without one.
+   */
   private throttle(email: string, now: number): void {
-    const recent = this.db.all<{ sent_at: string }>(
-      'SELECT sent_at FROM code_sends WHERE email = ? ORDER BY sent_at DESC',
+    const recent = this.db.all<SendRow>(
+      'SELECT code_id, sent_at FROM code_sends WHERE email = ? ORDER BY sent_at DESC',
       [email],
     );
     const last = recent[0] ? Date.parse(recent[0].sent_at) : undefined;
-    if (last !== undefined && now - last < RETRY_AFTER_MS && this.hasPendingCode(email)) {
+    const waiting = () =>
+      this.hasPendingCode(email) || (recent[0].code_id === null && !this.hasAccount(email));
+    if (last !== undefined && now - last < RETRY_AFTER_MS && waiting()) {
       throw tooManyCodes(secondsLeft(last + RETRY_AFTER_MS, now));
     }
     if (recent.length >= MAX_REQUESTS_PER_WINDOW) {
@@ -153,6 +159,13 @@ export class EmailCodes {
         'SELECT 1 AS found FROM email_codes WHERE email = ? AND used = 0 AND expires_at > ? LIMIT 1',
         [email, this.clock.iso()],
       ) !== undefined
+    );
+  }
+
+  private hasAccount(email: string): boolean {
+    return (
+      this.db.get<{ found: number }>('SELECT 1 AS found FROM accounts WHERE email = ?', [email]) !==
+      undefined
     );
   }
 
