@@ -13,6 +13,7 @@ import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
 import { CodeHasher } from './core/secrets';
+import { refuseIllFormedText } from './core/text';
 import { Database } from './db/database';
 import { registerDevRoutes } from './dev/routes';
 import { InvitationStore } from './invitations/invitationStore';
@@ -136,8 +137,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
           : false,
     // A full conversation of long Chinese replies is the largest body the app sends.
     bodyLimit: 4 * 1024 * 1024,
-    // Wrong types are refused rather than coerced: "3" is not a lesson number.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // Wrong types are refused rather than coerced: "3" is not a lesson number. Lengths count
+    // UTF-16 code units, as the app's fields do.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        unicode: false,
+      },
+    },
   });
   const allowedOrigins = new Set(allowedAppOrigins(appOrigin, options.dev ?? false));
   await app.register(cors, {
@@ -158,6 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     return reply.status(answer.status).send(answer.body);
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not found' }));
+  refuseIllFormedText(app);
 
   registerAccountRoutes(app, ctx);
   registerPasskeyRoutes(app, ctx);

@@ -4,6 +4,7 @@ import type {
   LessonPreviewInput,
   TopicContext,
 } from './assistant';
+import { cutText } from '../core/text';
 import { detectLanguage } from './languageDetection';
 import { detectTopics, topicByKey, topicLabel, topicPosition } from './topics';
 
@@ -26,9 +27,10 @@ export function sentencesOf(text: string): string[] {
     .filter(Boolean);
 }
 
+// Counted as the app's fields count, so the trainer can save the proposal as it came.
 function clip(text: string, max: number): string {
-  const chars = Array.from(text.trim());
-  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : chars.join('');
+  const trimmed = text.trim();
+  return trimmed.length > max ? `${cutText(trimmed, max - 1)}…` : trimmed;
 }
 
 function capitalise(text: string): string {

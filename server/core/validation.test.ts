@@ -1,4 +1,4 @@
-import { Harness } from '../testing/harness';
+import { Harness, type Json } from '../testing/harness';
 
 /** Bad input of every kind is refused with a 4xx and an error text, and changes nothing. */
 describe('request validation', () => {
@@ -226,6 +226,114 @@ describe('request validation', () => {
     expect(typeof answer.body.error).toBe('string');
   });
 
+  const as = (who: Who) => ({
+    token: who === 'trainer' ? trainer : who === 'owner' ? owner : undefined,
+    role: who === 'anonymous' ? undefined : who,
+  });
+
+  // Half of a surrogate pair cannot be stored as sent; it used to come back as three U+FFFD.
+  const illFormed: [string, Who, string, () => unknown, string][] = [
+    [
+      'a trainer name of 80 lone high surrogates',
+      'anonymous',
+      '/api/mobile/auth/trainer-registration/email/request',
+      () => ({ displayName: '\uD83D'.repeat(80), email: 'c@example.com', language: 'en' }),
+      'body/displayName',
+    ],
+    [
+      'an address with a lone low surrogate',
+      'anonymous',
+      '/api/mobile/auth/email/request',
+      () => ({ email: 'a\uDC36@example.com', language: 'en' }),
+      'body/email',
+    ],
+    [
+      'a pair in the wrong order in a client name',
+      'trainer',
+      '/api/invitations',
+      () => ({
+        clientName: 'Li \uDC36\uD83D',
+        dogName: 'Bo',
+        email: 'li@example.com',
+        language: 'en',
+      }),
+      'body/clientName',
+    ],
+    [
+      'a conversation entry ending in half a pair',
+      'owner',
+      '/api/owner/messages',
+      () => ({
+        message: 'hi',
+        conversation: [{ role: 'assistant', content: 'Good dog 🐕\uD83D' }],
+        conversationSummary: null,
+      }),
+      'body/conversation/0/content',
+    ],
+    [
+      'a topic context value',
+      'trainer',
+      '/api/lessons/draft',
+      () => lesson({ topicContexts: { recall: '\uDFFF' } }),
+      'body/topicContexts/recall',
+    ],
+    [
+      'a key the server does not know',
+      'owner',
+      '/api/report-draft/details',
+      () => ({ detail: 'x', extra: { ['\uD800']: 1 } }),
+      'body/extra',
+    ],
+    [
+      'a text inside a passkey response',
+      'anonymous',
+      '/api/mobile/auth/passkey/verify',
+      () => ({
+        email: 'a@example.com',
+        userId: 'u',
+        challengeId: 'c',
+        response: { id: '\uD800', rawId: 'x', type: 'public-key', response: {} },
+      }),
+      'body/response/id',
+    ],
+  ];
+
+  it.each(illFormed)('refuses %s, naming where', async (_label, who, url, body, where) => {
+    const answer = await h.call('POST', url, { ...as(who), body: body() });
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: `The request is invalid: ${where} must be well-formed Unicode text.` },
+    });
+  });
+
+  // Controls and marks that reorder or hide text make an address look like another one.
+  const hiddenInAddresses = [
+    ['NUL', 'ana\u0000@example.com'],
+    ['DEL', 'ana\u007F@example.com'],
+    ['a C1 control', 'ana\u0085@example.com'],
+    ['a right-to-left override', 'ana\u202Emoc.elpmaxe@example.com'],
+    ['a left-to-right embedding', '\u202Aana@example.com'],
+    ['a first-strong isolate', 'ana@exa\u2068mple.com'],
+    ['a pop directional isolate', 'ana@example.com\u2069'],
+    ['a right-to-left mark', 'ana\u200F@example.com'],
+    ['a left-to-right mark', 'ana@\u200Eexample.com'],
+  ];
+
+  it.each(hiddenInAddresses)('refuses a sign-in address with %s', async (_label, email) => {
+    const answer = await h.call('POST', '/api/mobile/auth/email/request', {
+      body: { email, language: 'en' },
+    });
+    expect(answer).toEqual({ status: 400, body: { error: 'Enter a valid email address' } });
+  });
+
+  it.each(hiddenInAddresses)('refuses a client address with %s', async (_label, email) => {
+    const answer = await h.call('POST', '/api/invitations', {
+      ...as('trainer'),
+      body: { clientName: 'Ana', dogName: 'Bo', email, language: 'en' },
+    });
+    expect(answer).toEqual({ status: 400, body: { error: 'Enter a valid client email address' } });
+  });
+
   it('ignores keys it does not know', async () => {
     const answer = await h.call('POST', '/api/account/language', {
       token: trainer,
@@ -254,5 +362,48 @@ describe('request validation', () => {
         ),
       ),
     ).toBe(before);
+  });
+
+  describe('text the app can send', () => {
+    it('keeps Chinese, emoji, line breaks and tabs as they came', async () => {
+      const displayName = '王小明 🐕‍🦺';
+      const token = await h.registerTrainer(displayName, 'wang@example.com');
+      const session = await h.call('GET', '/api/mobile/auth/session', { token });
+      expect((session.body.user as Json).displayName).toBe(displayName);
+
+      const message = '今天散步时它一直拉绳 🐕\n\t后来好多了。';
+      const answer = await h.call('POST', '/api/owner/messages', {
+        ...as('owner'),
+        body: {
+          message,
+          conversation: [{ role: 'user', content: message }],
+          conversationSummary: null,
+        },
+      });
+      expect(answer.status).toBe(200);
+      const preview = await h.call('POST', '/api/lessons/preview', {
+        ...as('trainer'),
+        body: { relationshipId, note: 'Recall 🐕 in the park.\n\tCall once.' },
+      });
+      expect(preview.body.sourceText).toBe('Recall 🐕 in the park.\n\tCall once.');
+    });
+
+    it('takes an address in other scripts', async () => {
+      const answer = await h.call('POST', '/api/mobile/auth/email/request', {
+        body: { email: '李明@例子.中国', language: 'zh' },
+      });
+      expect(answer.status).toBe(200);
+    });
+
+    // The app's fields count UTF-16 code units, so an emoji counts two towards a limit.
+    it.each([
+      ['40 emoji, 80 code units', 40, 200],
+      ['41 emoji, 82 code units', 41, 400],
+    ])('counts a trainer name of %s as the app does', async (_label, emoji, status) => {
+      const answer = await h.call('POST', '/api/mobile/auth/trainer-registration/email/request', {
+        body: { displayName: '🐕'.repeat(emoji), email: `e${emoji}@example.com`, language: 'en' },
+      });
+      expect(answer.status).toBe(status);
+    });
   });
 });

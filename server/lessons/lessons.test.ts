@@ -87,6 +87,22 @@ describe('lessons and the Current Plan', () => {
     expect((await review()).lessons).toHaveLength(1);
   });
 
+  it('proposes from a note of emoji sentences only what can be saved as it came', async () => {
+    // 666 sentences of one emoji and a full stop: 1,998 code units, more once joined with spaces.
+    const note = '🐕.'.repeat(666);
+    const preview = await asTrainer('POST', '/api/lessons/preview', { relationshipId, note });
+    const structured = preview.body.structured as Json;
+    expect((structured.guidance as string).length).toBeLessThanOrEqual(2000);
+    expect(structured.guidance).toMatch(/^(🐕\. )*🐕\.? ?…$/u);
+    const saved = await asTrainer('POST', '/api/lessons/draft', {
+      relationshipId,
+      sourceText: preview.body.sourceText,
+      ...structured,
+      lessonNumber: preview.body.suggestedLessonNumber,
+    });
+    expect(saved.status).toBe(200);
+  });
+
   it('takes a draft through approval into the plan and counts every plan change', async () => {
     const draft = await createDraft(1, 'Recall games');
     expect(draft).toMatchObject({
