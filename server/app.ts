@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { AccountStore } from './accounts/accountStore';
 import { EmailCodes } from './accounts/emailCodes';
@@ -67,6 +67,8 @@ export interface StandInServer {
   demo?: DemoAccounts;
   /** The stores behind the routes, for tests and tools that inspect what was kept. */
   context: ServerContext;
+  /** Every route as registered, for tests that must reach each one. */
+  routes: readonly RouteOptions[];
   close(): Promise<void>;
 }
 
@@ -148,6 +150,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       },
     },
   });
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
   const allowedOrigins = new Set(allowedAppOrigins(appOrigin, options.dev ?? false));
   await app.register(cors, {
     // Only the app's own origins are told they may read answers; other pages get no CORS headers.
@@ -188,6 +194,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     outbox,
     demo,
     context: ctx,
+    routes,
     async close() {
       await app.close();
       await outbox.close();

@@ -9,7 +9,8 @@ describe('request validation', () => {
   let before: string;
 
   beforeAll(async () => {
-    h = await Harness.start();
+    // Development mode, so that its routes are checked too.
+    h = await Harness.start({ dev: true });
     trainer = await h.registerTrainer('Wes', 'wes@example.com');
     ({ ownerToken: owner, relationshipId } = await h.inviteAndClaim(trainer, {
       clientName: 'Xia',
@@ -45,115 +46,131 @@ describe('request validation', () => {
 
   type Who = 'trainer' | 'owner' | 'anonymous';
   // Bodies are built when the test runs, once the ids exist.
-  const cases: [string, Who, string, () => unknown][] = [
+  const cases: [string, Who, string, () => unknown, string][] = [
     [
       'an e-mail that is a number',
       'anonymous',
-      '/api/mobile/auth/email/request',
+      'POST /api/mobile/auth/email/request',
       () => ({ email: 5, language: 'en' }),
+      'body/email must be string',
     ],
     [
       'a missing language',
       'anonymous',
-      '/api/mobile/auth/email/request',
+      'POST /api/mobile/auth/email/request',
       () => ({ email: 'a@example.com' }),
+      "body must have required property 'language'",
     ],
     [
       'an unknown language',
       'anonymous',
-      '/api/mobile/auth/email/request',
+      'POST /api/mobile/auth/email/request',
       () => ({ email: 'a@example.com', language: 'fr' }),
+      'body/language must be equal to one of the allowed values',
     ],
     [
       'a trainer name over 80 characters',
       'anonymous',
-      '/api/mobile/auth/trainer-registration/email/request',
+      'POST /api/mobile/auth/trainer-registration/email/request',
       () => ({ displayName: long(81), email: 'b@example.com', language: 'en' }),
+      'body/displayName must NOT have more than 80 characters',
     ],
     [
       'a lesson number written as text',
       'trainer',
-      '/api/lessons/draft',
+      'POST /api/lessons/draft',
       () => lesson({ lessonNumber: '2' }),
+      'body/lessonNumber must be integer',
     ],
     [
       'a lesson number with a fraction',
       'trainer',
-      '/api/lessons/draft',
+      'POST /api/lessons/draft',
       () => lesson({ lessonNumber: 2.5 }),
+      'body/lessonNumber must be integer',
     ],
     [
       'topics that are not a list',
       'trainer',
-      '/api/lessons/draft',
+      'POST /api/lessons/draft',
       () => lesson({ topics: 'recall' }),
+      'body/topics must be array',
     ],
     [
       'a topic context that is a number',
       'trainer',
-      '/api/lessons/draft',
+      'POST /api/lessons/draft',
       () => lesson({ topicContexts: { recall: 3 } }),
+      'body/topicContexts/recall must be string',
     ],
     [
       'a topic key with capitals',
       'trainer',
-      '/api/lessons/draft',
+      'POST /api/lessons/draft',
       () => lesson({ topics: ['Recall'] }),
+      'body/topics/0 must match pattern "^[a-z][a-z0-9-]{0,39}$"',
     ],
     [
       'a title over 160 characters',
       'trainer',
-      '/api/lessons/draft',
+      'POST /api/lessons/draft',
       () => lesson({ title: long(161) }),
+      'body/title must NOT have more than 160 characters',
     ],
     [
       'a note over 2000 characters',
       'trainer',
-      '/api/lessons/preview',
+      'POST /api/lessons/preview',
       () => ({ relationshipId, note: long(2001) }),
+      'body/note must NOT have more than 2000 characters',
     ],
     [
       'a relationship id that is an object',
       'trainer',
-      '/api/lessons/preview',
+      'POST /api/lessons/preview',
       () => ({ relationshipId: { $ne: '' }, note: 'x' }),
+      'body/relationshipId must be string',
     ],
     [
       'a message over 2000 characters',
       'owner',
-      '/api/owner/messages',
+      'POST /api/owner/messages',
       () => ({ message: long(2001), conversation: [], conversationSummary: null }),
+      'body/message must NOT have more than 2000 characters',
     ],
     [
       'a conversation entry with an unknown role',
       'owner',
-      '/api/owner/messages',
+      'POST /api/owner/messages',
       () => ({
         message: 'hi',
         conversation: [{ role: 'system', content: 'x' }],
         conversationSummary: null,
       }),
+      'body/conversation/0/role must be equal to one of the allowed values',
     ],
     [
       'a conversation of 101 entries',
       'owner',
-      '/api/owner/messages',
+      'POST /api/owner/messages',
       () => ({
         message: 'hi',
         conversation: Array.from({ length: 101 }, () => ({ role: 'user', content: 'x' })),
         conversationSummary: null,
       }),
+      'body/conversation must NOT have more than 100 items',
     ],
     [
       'a summary that is a number',
       'owner',
-      '/api/owner/messages',
+      'POST /api/owner/messages',
       () => ({ message: 'hi', conversation: [], conversationSummary: 1 }),
+      'body/conversationSummary must be string,null',
     ],
     [
       'clarification questions that are numbers',
       'owner',
-      '/api/report-draft/start',
+      'POST /api/report-draft/start',
       () => ({
         initialMessage: 'x',
         classification: 'C',
@@ -162,54 +179,241 @@ describe('request validation', () => {
         clarificationQuestions: [1],
         coverageNote: null,
       }),
+      'body/clarificationQuestions/0 must be string',
     ],
     [
       'a reply over 2000 characters',
       'trainer',
-      '/api/expert-requests/req_x/reply',
+      'POST /api/expert-requests/req_x/reply',
       () => ({ relationshipId, reply: long(2001), authorizedUpdate: null }),
+      'body/reply must NOT have more than 2000 characters',
     ],
     [
       'an invitation without a dog',
       'trainer',
-      '/api/invitations',
+      'POST /api/invitations',
       () => ({ clientName: 'c', email: 'c@example.com', language: 'en' }),
+      "body must have required property 'dogName'",
     ],
     [
       'a consent that is a text',
       'anonymous',
-      '/api/mobile/invitations/claim/email-link/accept',
+      'POST /api/mobile/invitations/claim/email-link/accept',
       () => ({ token: 'x', consentAccepted: 'true' }),
+      'body/consentAccepted must be boolean',
     ],
     [
       'a confirmation that is a boolean',
       'trainer',
-      '/api/account/delete',
+      'POST /api/account/delete',
       () => ({ confirmation: true }),
+      'body/confirmation must be string',
     ],
     [
       'a plan revision without topic contexts',
       'trainer',
-      '/api/guidance-items/item_x/revise',
+      'POST /api/guidance-items/item_x/revise',
       () => ({ relationshipId, instruction: 'i', restriction: '' }),
+      "body must have required property 'topicContexts'",
     ],
     [
       'a passkey response of the wrong shape',
       'anonymous',
-      '/api/mobile/auth/passkey/verify',
+      'POST /api/mobile/auth/passkey/verify',
       () => ({ email: 'a@example.com', userId: 'u', challengeId: 'c', response: { id: 1 } }),
+      "body/response must have required property 'rawId'",
+    ],
+    [
+      'a sign-in code that is a number',
+      'anonymous',
+      'POST /api/mobile/auth/email/verify',
+      () => ({ email: 'a@example.com', code: 123456 }),
+      'body/code must be string',
+    ],
+    [
+      'a registration check without a code',
+      'anonymous',
+      'POST /api/mobile/auth/trainer-registration/email/verify',
+      () => ({ email: 'a@example.com' }),
+      "body must have required property 'code'",
+    ],
+    [
+      'an app language with a region',
+      'trainer',
+      'POST /api/account/language',
+      () => ({ language: 'zh-CN' }),
+      'body/language must be equal to one of the allowed values',
+    ],
+    [
+      'a session revocation for an address that is a list',
+      'anonymous',
+      'POST /dev/sessions/revoke',
+      () => ({ email: ['wes@example.com'] }),
+      'body/email must be string',
+    ],
+    [
+      'a resend in an unknown language',
+      'trainer',
+      'POST /api/invitations/inv_x/resend-email',
+      () => ({ language: 'de' }),
+      'body/language must be equal to one of the allowed values',
+    ],
+    [
+      'a hand-off token over 200 characters',
+      'anonymous',
+      'POST /api/mobile/invitations/claim/preview',
+      () => ({ token: long(201) }),
+      'body/token must NOT have more than 200 characters',
+    ],
+    [
+      'a claim code request without consent',
+      'anonymous',
+      'POST /api/mobile/invitations/claim/email/request',
+      () => ({ token: 'x', language: 'en', consentAccepted: false }),
+      'body/consentAccepted must be equal to constant',
+    ],
+    [
+      'a claim code that is a list',
+      'anonymous',
+      'POST /api/mobile/invitations/claim/email/verify',
+      () => ({ token: 'x', code: ['123456'], consentAccepted: true }),
+      'body/code must be string',
+    ],
+    [
+      'a conversation language without the language',
+      'owner',
+      'POST /api/conversation-language',
+      () => ({ relationshipId }),
+      "body must have required property 'language'",
+    ],
+    [
+      'a saved draft whose title is a number',
+      'trainer',
+      'PUT /api/lessons/les_x/draft',
+      () => {
+        const { lessonNumber: _taken, ...content } = lesson({ title: 7 });
+        return content;
+      },
+      'body/title must be string',
+    ],
+    [
+      'a draft discard without the relationship',
+      'trainer',
+      'DELETE /api/lessons/les_x/draft',
+      () => ({}),
+      "body must have required property 'relationshipId'",
+    ],
+    [
+      'a revision draft with 21 topics',
+      'trainer',
+      'PUT /api/lessons/les_x/revision-draft',
+      () => {
+        const topics = Array.from({ length: 21 }, (_, i) => `topic-${i}`);
+        const { lessonNumber: _taken, ...content } = lesson({ topics });
+        return content;
+      },
+      'body/topics must NOT have more than 20 items',
+    ],
+    [
+      'an approval whose replaced items are a text',
+      'trainer',
+      'POST /api/lessons/les_x/approve',
+      () => ({
+        relationshipId,
+        topics: ['recall'],
+        topicContexts: { recall: 'x' },
+        relation: 'replace',
+        replacesGuidanceIds: 'item_x',
+      }),
+      'body/replacesGuidanceIds must be array',
+    ],
+    [
+      'a revision approval without a relation',
+      'trainer',
+      'POST /api/lessons/les_x/revision-draft/approve',
+      () => ({
+        relationshipId,
+        topics: ['recall'],
+        topicContexts: { recall: 'x' },
+        replacesGuidanceIds: [],
+      }),
+      "body must have required property 'relation'",
+    ],
+    [
+      'passkey options for an address that is a number',
+      'anonymous',
+      'POST /api/mobile/auth/passkey/options',
+      () => ({ email: 1 }),
+      'body/email must be string',
+    ],
+    [
+      'a new passkey without its attestation',
+      'trainer',
+      'POST /api/mobile/auth/passkeys/register/verify',
+      () => ({
+        challengeId: 'c',
+        response: { id: 'x', rawId: 'x', type: 'public-key', response: { clientDataJSON: 'x' } },
+      }),
+      "body/response/response must have required property 'attestationObject'",
+    ],
+    [
+      'a passkey removal naming the passkey by number',
+      'trainer',
+      'POST /api/mobile/auth/passkeys/remove',
+      () => ({ credentialId: 1 }),
+      'body/credentialId must be string',
+    ],
+    [
+      'a report start whose message is a number',
+      'owner',
+      'POST /api/report-draft/start-explicit',
+      () => ({ initialMessage: 3 }),
+      'body/initialMessage must be string',
+    ],
+    [
+      'a report detail without the detail',
+      'owner',
+      'POST /api/report-draft/details',
+      () => ({ answer: 'x' }),
+      "body must have required property 'detail'",
     ],
   ];
 
-  it.each(cases)('refuses %s with 400', async (_label, who, url, body) => {
-    const token = who === 'trainer' ? trainer : who === 'owner' ? owner : undefined;
-    const role = who === 'anonymous' ? undefined : who;
-    const answer = await h.call('POST', url, { token, role, body: body() });
-    expect(answer.status).toBe(400);
-    expect(answer.body.error).toEqual(expect.stringMatching(/\S/));
+  const asCaller = (who: Who) => ({
+    token: who === 'trainer' ? trainer : who === 'owner' ? owner : undefined,
+    role: who === 'anonymous' ? undefined : who,
+  });
+  const methodOf = (route: string) => route.split(' ')[0] as 'POST' | 'PUT' | 'DELETE';
+  const urlOf = (route: string) => route.split(' ')[1];
+
+  // The schema's own refusal, so that a route whose schema went missing fails here even when
+  // its handler happens to refuse the body too.
+  it.each(cases)('refuses %s with 400', async (_label, who, route, body, refusal) => {
+    const answer = await h.call(methodOf(route), urlOf(route), { ...asCaller(who), body: body() });
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: `The request is invalid: ${refusal}.` },
+    });
     if (typeof (body() as { relationshipId?: unknown }).relationshipId === 'string') {
       expect(answer.body.error).not.toMatch(/relationshipId/);
     }
+  });
+
+  it('has a case for every route that takes a body', () => {
+    const taking = h.server.routes
+      .filter((route) => (route.schema as { body?: unknown } | undefined)?.body !== undefined)
+      .flatMap((route) => [route.method].flat().map((method) => ({ method, url: route.url })));
+    const matches = (route: { method: string; url: string }, call: string) =>
+      methodOf(call) === route.method &&
+      new RegExp(`^${route.url.replace(/:[^/]+/g, '[^/]+')}$`).test(urlOf(call));
+    const calls = cases.map(([, , call]) => call);
+    expect(taking).toContainEqual({ method: 'POST', url: '/api/lessons/draft' });
+    expect(
+      taking
+        .filter((route) => !calls.some((call) => matches(route, call)))
+        .map((route) => `${route.method} ${route.url}`),
+    ).toEqual([]);
+    expect(calls.filter((call) => !taking.some((route) => matches(route, call)))).toEqual([]);
   });
 
   it.each([
@@ -224,11 +428,6 @@ describe('request validation', () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(typeof answer.body.error).toBe('string');
-  });
-
-  const as = (who: Who) => ({
-    token: who === 'trainer' ? trainer : who === 'owner' ? owner : undefined,
-    role: who === 'anonymous' ? undefined : who,
   });
 
   // Half of a surrogate pair cannot be stored as sent; it used to come back as three U+FFFD.
@@ -299,7 +498,7 @@ describe('request validation', () => {
   ];
 
   it.each(illFormed)('refuses %s, naming where', async (_label, who, url, body, where) => {
-    const answer = await h.call('POST', url, { ...as(who), body: body() });
+    const answer = await h.call('POST', url, { ...asCaller(who), body: body() });
     expect(answer).toEqual({
       status: 400,
       body: { error: `The request is invalid: ${where} must be well-formed Unicode text.` },
@@ -328,7 +527,7 @@ describe('request validation', () => {
 
   it.each(hiddenInAddresses)('refuses a client address with %s', async (_label, email) => {
     const answer = await h.call('POST', '/api/invitations', {
-      ...as('trainer'),
+      ...asCaller('trainer'),
       body: { clientName: 'Ana', dogName: 'Bo', email, language: 'en' },
     });
     expect(answer).toEqual({ status: 400, body: { error: 'Enter a valid client email address' } });
@@ -373,7 +572,7 @@ describe('request validation', () => {
 
       const message = '今天散步时它一直拉绳 🐕\n\t后来好多了。';
       const answer = await h.call('POST', '/api/owner/messages', {
-        ...as('owner'),
+        ...asCaller('owner'),
         body: {
           message,
           conversation: [{ role: 'user', content: message }],
@@ -382,7 +581,7 @@ describe('request validation', () => {
       });
       expect(answer.status).toBe(200);
       const preview = await h.call('POST', '/api/lessons/preview', {
-        ...as('trainer'),
+        ...asCaller('trainer'),
         body: { relationshipId, note: 'Recall 🐕 in the park.\n\tCall once.' },
       });
       expect(preview.body.sourceText).toBe('Recall 🐕 in the park.\n\tCall once.');
