@@ -29,7 +29,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // As in the bundle: only the app's glyphs, so a missing one fails the test that draws it.
       moduleNameMapper: {
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/ui/appIconSet.ts',
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/core/ui/appIconSet.ts',
       },
     },
   ],

@@ -1,6 +1,6 @@
 // Builds the web export against a stand-in server on a free port, serves it on localhost and runs the
 // browser journeys. Arguments after `--` go to Playwright.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +8,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/freePort.mjs';
 import { startProcess, waitForHttp } from '../scripts/processes.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -32,19 +33,10 @@ const webBuild = join(root, 'e2e', '.web-build', String(process.pid));
 console.log(`Building the web export for ${apiUrl} …`);
 rmSync(webBuild, { recursive: true, force: true });
 // No --clear: metro.config.js keys Metro's cache on the build definitions, the address included.
-const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', webBuild], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    TROTWISE_API_BASE_URL: apiUrl,
-    TROTWISE_TARGET_ENV: '',
-  },
+const buildStatus = exportWeb(root, webBuild, {
+  env: { TROTWISE_API_BASE_URL: apiUrl, TROTWISE_TARGET_ENV: '' },
 });
-if (build.status !== 0) {
+if (buildStatus !== 0) {
   console.error('The web export failed.');
   writeSummary(0, 1);
   process.exit(1);

@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { webExportEnv } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expo = join(root, 'node_modules', '.bin', 'expo');
@@ -34,9 +35,7 @@ try {
       encoding: 'utf8',
       env: {
         ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
+        ...webExportEnv,
         TROTWISE_API_BASE_URL: address,
         TROTWISE_TARGET_ENV: '',
         TROTWISE_PRODUCTION_API_BASE_URL: '',

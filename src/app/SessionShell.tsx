@@ -36,6 +36,9 @@ export interface SessionShellProps extends SessionCallbacks {
 }
 
 /** Owns who is signed in and which workspace is open, and shows the one screen that follows from it. */
+/** How long the restore may take before its progress ring shows; a restore that asks the server does. */
+export const restoringRingDelayMs = 400;
+
 export function SessionShell(props: SessionShellProps) {
   const { authGateway, invitationScreen: InvitationScreen } = props;
   const l10n = useAppLocalizations();
@@ -56,7 +59,8 @@ export function SessionShell(props: SessionShellProps) {
     case 'restoring':
       return (
         <View style={styles.centred}>
-          <LoadingState testID="session-restoring" />
+          {/* Usually over before a ring would be seen: a stored session is read from the device. */}
+          <LoadingState testID="session-restoring" delayMs={restoringRingDelayMs} />
         </View>
       );
     case 'recovery':

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 export interface LinkStream {
   subscribe(listener: (url: string) => void): () => void;
@@ -11,6 +12,15 @@ export async function initialAppLink(): Promise<string | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The launching link when it is known without asking: on the web, the page's own address. Undefined
+ * where the platform must be asked, with `initialAppLink`.
+ */
+export function launchLinkAtOnce(): { link: string | undefined } | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return { link: window.location.href };
 }
 
 /** Links received while the app runs. */

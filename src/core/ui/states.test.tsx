@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { EmptyState, ErrorLine, LoadingState } from './states';
 
@@ -17,6 +17,21 @@ describe('LoadingState', () => {
   ])('in %s the ring is a progress bar named %s', (language, name) => {
     renderWithProviders(<LoadingState testID="loading" />, { language });
     expect(screen.getByRole('progressbar', { name })).toBe(screen.getByTestId('loading'));
+  });
+
+  test('with a delay the ring shows only once the wait lasts that long', () => {
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(<LoadingState testID="loading" delayMs={400} />);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByTestId('loading-pending')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(399));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('progressbar')).toBe(screen.getByTestId('loading'));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a label of its own replaces the default name', () => {

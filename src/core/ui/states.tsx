@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/localizationContext';
@@ -20,13 +21,26 @@ export function LoadingState({
   testID,
   label,
   inline,
+  delayMs,
 }: {
   testID?: string;
   label?: string;
   /** A small ring in a row of controls, in place of the button it stands for. */
   inline?: boolean;
+  /**
+   * For a wait that is usually over at once, such as a start-up: the ring shows only once it lasts
+   * this long, so a short wait costs no animation and flashes nothing.
+   */
+  delayMs?: number;
 }) {
   const l10n = useAppLocalizations();
+  const [due, setDue] = useState(delayMs === undefined);
+  useEffect(() => {
+    if (delayMs === undefined) return undefined;
+    const timer = setTimeout(() => setDue(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [delayMs]);
+  if (!due) return <View style={styles.loading} testID={testID && `${testID}-pending`} />;
   return (
     <View style={inline ? styles.inline : styles.loading}>
       <ActivityIndicator

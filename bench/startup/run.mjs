@@ -1,0 +1,142 @@
+// Cold start of the app's web export against a bare app of the same stack (bench/startup/bare), to
+// the moment the sign-in e-mail field is in the page, in Debian's chromium, alternating the two.
+// A benchmark: it prints figures and fails nothing.
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { freePort } from '../../scripts/freePort.mjs';
+import { startProcess, waitForHttp } from '../../scripts/processes.mjs';
+import { serveStatic } from '../../scripts/staticServer.mjs';
+import { exportWeb } from '../../scripts/webExport.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const runs = Number(process.env.STARTUP_RUNS ?? 15);
+const slowdowns = [4, 1];
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.',
+  );
+  process.exit(1);
+}
+
+const apiPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const builds = join(root, 'bench', 'startup', '.builds', String(process.pid));
+
+/**
+ * Exports a web build: the app with the settings of its every other web export, the bare app with
+ * Expo's defaults, as a new project of the same stack would be built.
+ */
+function buildWeb(projectRoot, outputDir, env = {}, expoDefaults = false) {
+  if (exportWeb(projectRoot, outputDir, { env, quiet: true, expoDefaults }) !== 0) {
+    throw new Error(`The web export of ${projectRoot} failed.`);
+  }
+}
+
+/** The gzip -9 size of the export's JavaScript, in KB. */
+function gzipKb(outputDir) {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  const bytes = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+  return bytes / 1024;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+// Notes when the field first is in the page, measured from the navigation's start.
+const watchField = () => {
+  const seen = () => {
+    if (window.__fieldAt === undefined && document.querySelector('[data-testid="sign-in-email"]')) {
+      window.__fieldAt = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+};
+
+/** One cold start: a fresh context (no cache, no storage) at the given CPU slowdown. */
+async function coldStart(browser, url, slowdown) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript(watchField);
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => window.__fieldAt, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+console.log('Building both web exports …');
+rmSync(builds, { recursive: true, force: true });
+const appBuild = join(builds, 'app');
+const bareBuild = join(builds, 'bare');
+buildWeb(root, appBuild, { TROTWISE_API_BASE_URL: apiUrl, TROTWISE_TARGET_ENV: '' });
+buildWeb(join(root, 'bench', 'startup', 'bare'), bareBuild, {}, true);
+
+const server = startProcess(
+  'server',
+  bin('tsx'),
+  [join(root, 'server', 'main.ts'), '--port', String(apiPort), '--db', ':memory:'],
+  { quiet: true },
+);
+const appPort = await freePort();
+const barePort = await freePort();
+const servers = [];
+let browser;
+try {
+  await waitForHttp(`${apiUrl}/api/mobile/auth/session`, { child: server.child });
+  servers.push(await serveStatic(appBuild, { port: appPort }));
+  servers.push(await serveStatic(bareBuild, { port: barePort }));
+  browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const targets = {
+    app: `http://localhost:${appPort}/`,
+    bare: `http://localhost:${barePort}/`,
+  };
+  // A first start of each warms the machine, not the browser: every measured start is cold.
+  await coldStart(browser, targets.app, 1);
+  await coldStart(browser, targets.bare, 1);
+
+  console.log(`Cold start to the e-mail field, median of ${runs} alternating runs each:`);
+  for (const slowdown of slowdowns) {
+    const times = { app: [], bare: [] };
+    for (let run = 0; run < runs; run++) {
+      // Alternate which goes first, so neither always follows the other.
+      const order = run % 2 ? ['bare', 'app'] : ['app', 'bare'];
+      for (const name of order) times[name].push(await coldStart(browser, targets[name], slowdown));
+    }
+    const app = median(times.app);
+    const bare = median(times.bare);
+    console.log(
+      `  ${slowdown}× CPU slowdown: app ${app.toFixed(0)} ms, bare app ${bare.toFixed(0)} ms, ` +
+        `ratio ${(app / bare).toFixed(2)}`,
+    );
+  }
+  const appKb = gzipKb(appBuild);
+  const bareKb = gzipKb(bareBuild);
+  console.log(
+    `Main JS, gzip -9: app ${appKb.toFixed(0)} KB, bare app ${bareKb.toFixed(0)} KB, ` +
+      `ratio ${(appKb / bareKb).toFixed(2)}`,
+  );
+} finally {
+  await browser?.close();
+  for (const web of servers) await web.close();
+  server.stop();
+  rmSync(builds, { recursive: true, force: true });
+}
