@@ -12,7 +12,7 @@ import { createClock } from './core/clock';
 import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
-import { CodeHasher } from './core/secrets';
+import { CodeHasher, codeKeyPath, loadCodeKey } from './core/secrets';
 import { refuseIllFormedText } from './core/text';
 import { Database } from './db/database';
 import { registerDevRoutes } from './dev/routes';
@@ -92,7 +92,12 @@ function errorAnswer(error: FastifyError | ApiError | Error): { status: number; 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const appOrigin = new URL(options.appOrigin ?? 'http://localhost:8081').origin;
   const clock = createClock(options.now);
-  const db = new Database(options.dbPath ?? ':memory:');
+  const dbPath = options.dbPath ?? ':memory:';
+  // Codes in a file database outlive a restart, so the key they are hashed with must too.
+  const codeKey = dbPath === ':memory:' ? undefined : loadCodeKey(codeKeyPath(dbPath));
+  const db = new Database(dbPath);
+  // Codes hashed with a key since lost can never match, yet would still count as waiting.
+  if (codeKey?.created) db.run('DELETE FROM email_codes');
   const dev = options.dev ?? false;
   // Mail text holds live codes and links: kept (in memory) and printed only for a developer.
   const outbox = new Outbox(clock, {
@@ -121,7 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     rpId: new URL(appOrigin).hostname,
     accounts: new AccountStore(db, clock),
     sessions: new SessionStore(db, clock),
-    codes: new EmailCodes(db, clock, new CodeHasher()),
+    codes: new EmailCodes(db, clock, new CodeHasher(codeKey?.key)),
     passkeys: new PasskeyStore(db, clock),
     relationships: new RelationshipStore(db, clock),
     invitations: new InvitationStore(db, clock),

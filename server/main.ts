@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from './app';
+import { buildServer, type StandInServer } from './app';
+import { CodeKeyError } from './core/secrets';
 import { mailNotice, parseSmtpUrl } from './mail/smtp';
 
 interface CliOptions {
@@ -106,16 +107,23 @@ async function main(): Promise<void> {
     console.error(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
   }
-  const server = await buildServer({
-    dbPath: options.dbPath,
-    dev: options.dev,
-    appOrigin: options.appOrigin,
-    seed: options.seed,
-    logger: options.log ? 'requests' : 'failures',
-    printMail: true,
-    smtpUrl: options.smtpUrl,
-    mailFrom: options.mailFrom,
-  });
+  let server: StandInServer;
+  try {
+    server = await buildServer({
+      dbPath: options.dbPath,
+      dev: options.dev,
+      appOrigin: options.appOrigin,
+      seed: options.seed,
+      logger: options.log ? 'requests' : 'failures',
+      printMail: true,
+      smtpUrl: options.smtpUrl,
+      mailFrom: options.mailFrom,
+    });
+  } catch (error) {
+    if (!(error instanceof CodeKeyError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
   try {
     await server.app.listen({ host: options.host, port: options.port });
   } catch (error) {

@@ -1,4 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, writeSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 /** A bearer or hand-off token: 32 random bytes, base64url. Only its hash is ever stored. */
 export function newToken(): string {
@@ -19,12 +21,16 @@ export function newSixDigitCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
+export const CODE_KEY_BYTES = 32;
+
 /**
- * Hashes short codes with a key that lives only in this process: a six-digit code has too few
+ * Hashes short codes with a key kept apart from the database: a six-digit code has too few
  * values for a plain hash to hide it, so a copy of the database alone must not reveal it.
  */
 export class CodeHasher {
-  private readonly key = randomBytes(32);
+  constructor(private readonly key: Buffer = randomBytes(CODE_KEY_BYTES)) {
+    if (key.length !== CODE_KEY_BYTES) throw new Error(`A code key has ${CODE_KEY_BYTES} bytes`);
+  }
 
   hash(code: string): string {
     return createHmac('sha256', this.key).update(code, 'utf8').digest('hex');
@@ -35,4 +41,51 @@ export class CodeHasher {
     const expected = Buffer.from(expectedHash, 'hex');
     return actual.length === expected.length && timingSafeEqual(actual, expected);
   }
+}
+
+/** A key file the server cannot use; its message says what to do. */
+export class CodeKeyError extends Error {}
+
+/** The code key's file beside a database file. */
+export function codeKeyPath(dbPath: string): string {
+  return `${dbPath}.code-key`;
+}
+
+/**
+ * The code key kept in `path`, so that codes mailed before a restart still work after it. The
+ * first start writes a new random key, readable by this user only; `created` says so.
+ */
+export function loadCodeKey(path: string): { key: Buffer; created: boolean } {
+  mkdirSync(dirname(path), { recursive: true });
+  const key = randomBytes(CODE_KEY_BYTES);
+  let fd: number | undefined;
+  try {
+    fd = openSync(path, 'wx', 0o600);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'EEXIST') throw new CodeKeyError(`The code key ${path} cannot be made (${code}).`);
+  }
+  if (fd !== undefined) {
+    try {
+      writeSync(fd, key);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    return { key, created: true };
+  }
+  let stored: Buffer;
+  try {
+    stored = readFileSync(path);
+  } catch (error) {
+    throw new CodeKeyError(
+      `The code key ${path} cannot be read (${(error as NodeJS.ErrnoException).code}). Let this user read it, or remove it to start with a new key: codes already mailed then stop working.`,
+    );
+  }
+  if (stored.length !== CODE_KEY_BYTES) {
+    throw new CodeKeyError(
+      `The code key ${path} holds ${stored.length} bytes instead of ${CODE_KEY_BYTES}. Remove it to start with a new key: codes already mailed then stop working.`,
+    );
+  }
+  return { key: stored, created: false };
 }
