@@ -106,8 +106,8 @@ function skipDigitsForward(text: string, at: number): number {
 
 /**
  * Where the number ending at `end` starts, read backwards: digits, an optional exponent, an optional
- * fraction, the integer digits and an optional minus. -1 when it has a leading zero before more digits or
- * does not follow white space, ":", ",", "[" or the start of the text: no number outside strings looks so.
+ * fraction, the integer digits and an optional minus. -1 when that is no JSON number or does not follow
+ * white space, ":", ",", "[" or the start of the text: no number outside strings looks so.
  */
 function numberStart(text: string, end: number): number {
   let at = skipDigits(text, end - 1);
@@ -118,11 +118,31 @@ function numberStart(text: string, end: number): number {
     code = text.charCodeAt(at);
   }
   if (code === DOT) at = skipDigits(text, at - 1);
-  const start = at + 1;
-  // A leading zero followed by more digits is no JSON number; left as it is, the native parser refuses it.
-  if (text.charCodeAt(start) === ZERO && isDigit(text.charCodeAt(start + 1))) return -1;
-  const first = text.charCodeAt(at) === MINUS ? at : start;
-  return first === 0 || mayPrecedeValue(text.charCodeAt(first - 1)) ? first : -1;
+  const first = text.charCodeAt(at) === MINUS ? at : at + 1;
+  if (first > 0 && !mayPrecedeValue(text.charCodeAt(first - 1))) return -1;
+  // Read backwards, ".5e1" or "01.0" would pass; the native parser refuses them, so they stay as they are.
+  return isJsonNumber(text, first, end) ? first : -1;
+}
+
+function isJsonNumber(text: string, start: number, end: number): boolean {
+  let at = text.charCodeAt(start) === MINUS ? start + 1 : start;
+  if (text.charCodeAt(at) === ZERO) at++;
+  else if (isDigit(text.charCodeAt(at))) at = skipDigitsForward(text, at);
+  else return false;
+  if (text.charCodeAt(at) === DOT) {
+    const digits = at + 1;
+    at = skipDigitsForward(text, digits);
+    if (at === digits) return false;
+  }
+  const code = text.charCodeAt(at);
+  if (code === 101 || code === 69) {
+    at++;
+    if (text.charCodeAt(at) === PLUS || text.charCodeAt(at) === MINUS) at++;
+    const digits = at;
+    at = skipDigitsForward(text, digits);
+    if (at === digits) return false;
+  }
+  return at === end;
 }
 
 /** The offset before the run of digits that ends at `at`. */
