@@ -20,6 +20,7 @@ describe.each([true, false])('after a whole journey with development mode %s', (
   let dir: string;
   let dbPath: string;
   let h: Harness;
+  let running = true;
   const codes: string[] = [];
   const tokens: string[] = [];
 
@@ -63,12 +64,18 @@ describe.each([true, false])('after a whole journey with development mode %s', (
     expectOk(claimed);
     tokens.push(claimed.body.sessionToken as string);
   });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  afterAll(async () => {
+    if (running) await h.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
   it.each(['while the server runs', 'after it closed'])(
     'leaves no code and no token in the database file %s',
     async (when) => {
-      if (when === 'after it closed') await h.close();
+      if (when === 'after it closed') {
+        running = false;
+        await h.close();
+      }
       const bytes = fileBytes(dbPath);
       // What the journey did store is there to be read, so the search itself works.
       expect(bytes).toContain('Zoe Quill');
