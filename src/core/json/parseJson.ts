@@ -268,7 +268,9 @@ function reviveMarks(root: unknown): unknown {
       }
     } else if (typeof value === 'object' && value !== null) {
       const record = value as Record<string, unknown>;
-      for (const key of Object.keys(record)) {
+      // Objects from JSON.parse inherit nothing enumerable, so for-in sees their own keys, faster than
+      // Object.keys.
+      for (const key in record) {
         const item = record[key];
         if (typeof item === 'string') {
           // Assigning to an own "__proto__" key, as JSON.parse makes it, sets that key, not the prototype.
