@@ -99,6 +99,12 @@ function publicAddress(host: string, port: number): string {
   return `http://${name}:${port}`;
 }
 
+function codeWay(options: CliOptions): string {
+  if (options.dev) return 'the code is printed here as a sent e-mail';
+  if (options.smtpUrl) return 'the code is e-mailed to the address';
+  return 'no code is delivered without --dev or --smtp';
+}
+
 async function main(): Promise<void> {
   let options: CliOptions;
   try {
@@ -150,7 +156,7 @@ async function main(): Promise<void> {
     if (accounts.length > 0) {
       lines.push(
         '',
-        `Demo accounts (sign in with "Continue with email code"; ${options.dev ? 'the code is printed here as a sent e-mail' : 'the code goes out by e-mail'}):`,
+        `Demo accounts (sign in with "Continue with email code"; ${codeWay(options)}):`,
         ...accounts.map(([email, what]) => `  ${email}  ${what}`),
       );
       if (options.dev) lines.push(`  Codes are also at ${base}/dev/outbox?to=ADDRESS`);
