@@ -56,6 +56,14 @@ const server = startProcess(
     'demo',
     '--app-origin',
     appOrigin,
+    // Every journey signs in from this one address: a run asks for about 160 codes a minute and
+    // types 3 wrong ones. Guessing stays held to 20 wrong codes a minute.
+    '--client-code-requests',
+    '600',
+    '--all-code-requests',
+    '600',
+    '--client-code-guesses',
+    '20',
   ],
   { quiet: !process.env.E2E_SERVER_LOG },
 );

@@ -9,6 +9,7 @@ import type { Assistant } from './assistant/assistant';
 import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
 import { createClock } from './core/clock';
+import { limitCodeRoutes, type CodeLimits } from './core/codeLimits';
 import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
@@ -57,6 +58,11 @@ export interface ServerOptions {
   mailFrom?: string;
   /** Where e-mail goes instead of an SMTP server (a test's mail server). */
   mail?: MailDelivery;
+  /**
+   * Code requests and wrong codes taken per client address and from everyone; none beyond the
+   * per-address rules when left out (tests, tools). The standard server uses STANDARD_CODE_LIMITS.
+   */
+  codeLimits?: CodeLimits;
 }
 
 export interface StandInServer {
@@ -180,6 +186,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error: 'Not found' }));
   refuseIllFormedText(app);
 
+  if (options.codeLimits) await limitCodeRoutes(app, options.codeLimits);
   registerAccountRoutes(app, ctx);
   registerPasskeyRoutes(app, ctx);
   registerInvitationRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type StandInServer } from './app';
+import { STANDARD_CODE_LIMITS, type CodeLimits } from './core/codeLimits';
 import { CodeKeyError } from './core/secrets';
 import { mailNotice, parseSmtpUrl } from './mail/smtp';
 
@@ -14,14 +15,26 @@ interface CliOptions {
   appOrigin: string;
   smtpUrl?: string;
   mailFrom?: string;
+  codeLimits: CodeLimits;
 }
 
 const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1] [--db PATH]
                          [--seed demo] [--app-origin http://localhost:8081] [--log]
                          [--smtp smtp://user:password@host:587] [--mail-from ADDRESS]
+                         [--client-code-requests 10] [--client-code-guesses 5]
+                         [--all-code-requests 200] [--all-code-guesses 30]
 
   --log   print a JSON line for every request (failures are printed either way)
-  --smtp  deliver e-mail through this server; without it and without --dev, none is delivered`;
+  --smtp  deliver e-mail through this server; without it and without --dev, none is delivered
+  --client-code-requests, --client-code-guesses  e-mail code requests and wrong codes taken a
+          minute from one client address; --all-code-… the same from all clients together`;
+
+const CODE_LIMIT_FLAGS = new Map<string, keyof CodeLimits>([
+  ['--client-code-requests', 'requestsPerClient'],
+  ['--client-code-guesses', 'guessesPerClient'],
+  ['--all-code-requests', 'requestsOverall'],
+  ['--all-code-guesses', 'guessesOverall'],
+]);
 
 function parseArgs(argv: string[]): CliOptions {
   const options: CliOptions = {
@@ -31,6 +44,7 @@ function parseArgs(argv: string[]): CliOptions {
     host: '127.0.0.1',
     dbPath: '.data/stand-in.sqlite',
     appOrigin: 'http://localhost:8081',
+    codeLimits: { ...STANDARD_CODE_LIMITS },
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -40,6 +54,14 @@ function parseArgs(argv: string[]): CliOptions {
       i += 1;
       return next;
     };
+    const codeLimit = CODE_LIMIT_FLAGS.get(flag);
+    if (codeLimit) {
+      const count = Number(value());
+      if (!Number.isInteger(count) || count < 1)
+        throw new Error(`${flag} must be a whole number above 0`);
+      options.codeLimits[codeLimit] = count;
+      continue;
+    }
     switch (flag) {
       case '--dev':
         options.dev = true;
@@ -124,6 +146,7 @@ async function main(): Promise<void> {
       printMail: true,
       smtpUrl: options.smtpUrl,
       mailFrom: options.mailFrom,
+      codeLimits: options.codeLimits,
     });
   } catch (error) {
     if (!(error instanceof CodeKeyError)) throw error;

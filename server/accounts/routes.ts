@@ -37,7 +37,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   // to find out who has one; only the e-mail itself says so.
   app.post<{ Body: { email: string; language: Language } }>(
     '/api/mobile/auth/email/request',
-    { schema: body({ email: emailSchema, language }, ['email', 'language']) },
+    {
+      config: { codeLimit: 'request' },
+      schema: body({ email: emailSchema, language }, ['email', 'language']),
+    },
     async (request) => {
       const email = validEmail(request.body.email);
       const lang = request.body.language;
@@ -52,7 +55,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post<{ Body: { email: string; code: string } }>(
     '/api/mobile/auth/email/verify',
-    { schema: body({ email: emailSchema, code: codeSchema }, ['email', 'code']) },
+    {
+      config: { codeLimit: 'check' },
+      schema: body({ email: emailSchema, code: codeSchema }, ['email', 'code']),
+    },
     async (request) => {
       const email = validEmail(request.body.email);
       const row = ctx.codes.consume('sign-in', email, request.body.code.trim());
@@ -65,6 +71,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post<{ Body: { displayName: string; email: string; language: Language } }>(
     '/api/mobile/auth/trainer-registration/email/request',
     {
+      config: { codeLimit: 'request' },
       schema: body({ displayName: text(LIMITS.trainerName), email: emailSchema, language }, [
         'displayName',
         'email',
@@ -91,7 +98,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   // An existing account (an owner's, say) gains the trainer workspace; its name stays.
   app.post<{ Body: { email: string; code: string } }>(
     '/api/mobile/auth/trainer-registration/email/verify',
-    { schema: body({ email: emailSchema, code: codeSchema }, ['email', 'code']) },
+    {
+      config: { codeLimit: 'check' },
+      schema: body({ email: emailSchema, code: codeSchema }, ['email', 'code']),
+    },
     async (request) => {
       const email = validEmail(request.body.email);
       const row = ctx.codes.consume('trainer-registration', email, request.body.code.trim());

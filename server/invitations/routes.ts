@@ -151,6 +151,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
   app.post<{ Body: { token: string; language: Language; consentAccepted: true } }>(
     '/api/mobile/invitations/claim/email/request',
     {
+      config: { codeLimit: 'request' },
       schema: body({ token: text(LIMITS.token), language, consentAccepted: consent }, [
         'token',
         'language',
@@ -176,6 +177,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
   app.post<{ Body: { token: string; code: string; consentAccepted: true } }>(
     '/api/mobile/invitations/claim/email/verify',
     {
+      config: { codeLimit: 'check' },
       schema: body(
         { token: text(LIMITS.token), code: text(LIMITS.code), consentAccepted: consent },
         ['token', 'code', 'consentAccepted'],
