@@ -10,6 +10,7 @@ import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
 import { createClock } from './core/clock';
 import { limitCodeRoutes, type CodeLimits } from './core/codeLimits';
+import { STANDARD_TIMEOUTS, timeoutOptions, type Timeouts } from './core/timeouts';
 import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
@@ -63,6 +64,8 @@ export interface ServerOptions {
    * per-address rules when left out (tests, tools). The standard server uses STANDARD_CODE_LIMITS.
    */
   codeLimits?: CodeLimits;
+  /** How long slow clients are waited for; STANDARD_TIMEOUTS where left out. */
+  timeouts?: Partial<Timeouts>;
 }
 
 export interface StandInServer {
@@ -160,6 +163,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         unicode: false,
       },
     },
+    ...timeoutOptions({ ...STANDARD_TIMEOUTS, ...options.timeouts }),
   });
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
