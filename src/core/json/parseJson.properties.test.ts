@@ -128,6 +128,10 @@ const stringPiece = fc.constantFrom(
   '\\u0000\\u0000',
   '\\u00001.0',
   '\\u0041',
+  '\x7f',
+  '\\u007f',
+  '\\u007F1.0',
+  '\ud800',
   '\\n',
   '\\/',
   '1.0',
@@ -145,7 +149,7 @@ const stringText = fc.array(stringPiece, { maxLength: 6 }).map((pieces) => `"${p
 
 const keyText = fc.oneof(
   stringText,
-  fc.constantFrom('"__proto__"', '"0"', '"12"', '"a"', '"a"', '"\\u0000"', '"1.0"'),
+  fc.constantFrom('"__proto__"', '"0"', '"12"', '"a"', '"a"', '"\\u0000"', '"\x7f"', '"1.0"'),
 );
 const { jsonText } = fc.letrec<{ jsonText: string }>((tie) => ({
   jsonText: fc
@@ -238,14 +242,17 @@ describe('parseJson against a plain parser', () => {
     );
   });
 
-  it('keeps a "\\u0000" string apart from a marked literal wherever it stands', () => {
+  it('keeps strings that start like a mark apart from marked literals wherever they stand', () => {
     fc.assert(
       fc.property(
         fc.array(
           fc.constantFrom(
             '"\\u0000"',
             '"\\u00001.0"',
-            '"\\u0000\\u0000"',
+            '"\x7f"',
+            '"\x7f1.0"',
+            '"\\u007f\x7f"',
+            '"\\u007F2.0"',
             '1.0',
             '2.5',
             '3',
@@ -256,7 +263,7 @@ describe('parseJson against a plain parser', () => {
         fc.boolean(),
         (items, asObject) => {
           const text = asObject
-            ? `{${items.map((item, i) => `"${i % 3 === 0 ? '\\u0000' : ''}k${i}": ${item}`).join(',')}}`
+            ? `{${items.map((item, i) => `"${['\\u0000', '\x7f', '\\u007f', ''][i % 4]}k${i}": ${item}`).join(',')}}`
             : `[${items.join(', ')}]`;
           expectSameAsReference(text);
         },
@@ -277,7 +284,7 @@ describe('parseJson against a plain parser', () => {
     fc.assert(
       fc.property(
         fc.array(fc.constantFrom('[', '{"a":', '{"\\u0000":'), { minLength: 1, maxLength: 300 }),
-        fc.constantFrom('1.0', '"\\u0000"', '-0.0', '1E-0'),
+        fc.constantFrom('1.0', '"\\u0000"', '"\x7f"', '-0.0', '1E-0'),
         (opening, inner) => {
           const closing = opening.map((o) => (o === '[' ? ']' : '}')).reverse();
           expectSameAsReference(`${opening.join('')}${inner}${closing.join('')}`);

@@ -29,6 +29,14 @@ describe('parseJson', () => {
       '{"s":"\\\\u0000","n":[1.0,2.5,3e0]}',
       { s: '\\u0000', n: [new JsonFractionLiteral(1), 2.5, new JsonFractionLiteral(3)] },
     ],
+    ['{"s":"\x7f","n":1.0}', { s: '\x7f', n: new JsonFractionLiteral(1) }],
+    [
+      '["\\u007f1.0","\\u007F","\x7f\x7f",1.0]',
+      ['\x7f1.0', '\x7f', '\x7f\x7f', new JsonFractionLiteral(1)],
+    ],
+    ['{"\x7fk":"\x7fv","\\u007fn":2.0}', { '\x7fk': '\x7fv', '\x7fn': new JsonFractionLiteral(2) }],
+    // A lone surrogate, which a UTF-16 decoder would not keep.
+    ['["\ud800",1.0,"\udc00x"]', ['\ud800', new JsonFractionLiteral(1), '\udc00x']],
     [
       '[-0.0, -10.00, 1E+2]',
       [new JsonFractionLiteral(-0), new JsonFractionLiteral(-10), new JsonFractionLiteral(100)],

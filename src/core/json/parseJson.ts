@@ -9,14 +9,17 @@ const MINUS = 45;
 const ZERO = 48;
 const DOT = 46;
 const PLUS = 43;
+const COLON = 58;
 // Decimal digits that a double always tells apart from the nearest integer.
 const MAX_PLAIN_DIGITS = 15;
-const COLON = 58;
-// Marks a rewritten literal. A parsed string can only start with U+0000 when the text wrote "\u0000"; such
-// strings get a second U+0000 in front, so a mark is a U+0000 followed by anything else.
-const MARK = 0;
-const NUL_ESCAPE = '\\u0000';
-const MARK_OPEN = `"${NUL_ESCAPE}`;
+// Marks a rewritten literal: a string starting with U+007F. Raw, it costs the native parser nothing extra.
+// Value strings that really start with it (written raw or as "\u007f") get a second one in front, so a
+// mark is a U+007F followed by anything else.
+const MARK = 0x7f;
+const MARK_CHAR = '\x7f';
+const MARK_ESCAPE = '\\u007';
+// Above one literal in this many characters, the rewritten text is built in a buffer, not from slices.
+const DENSE_SPACING = 32;
 
 /**
  * Parses JSON like `JSON.parse`, except that a number written with a fraction or an exponent whose value is
@@ -25,89 +28,56 @@ const MARK_OPEN = `"${NUL_ESCAPE}`;
  * parser does the parsing. Invalid text fails with `JSON.parse`'s own error.
  */
 export function parseJson(text: string): unknown {
-  const candidates = integralCandidates(text);
-  if (candidates.length === 0) return JSON.parse(text);
-  const nulStrings = text.includes(NUL_ESCAPE) ? nulValueStrings(text) : [];
+  const literals = integralLiterals(text);
+  if (literals.length === 0) return JSON.parse(text);
+  const markStrings = markValueStrings(text);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(rewrite(text, candidates, nulStrings));
+    parsed = JSON.parse(rewrite(text, literals, markStrings));
   } catch {
     // Either the text is invalid, which the native parser reports, or a candidate stood inside a string:
-    // its mark then closes that string and meets a backslash, so it cannot pass unnoticed.
+    // its mark then closes that string and leaves a U+007F outside, so it cannot pass unnoticed.
     const plain: unknown = JSON.parse(text);
-    const outside = outsideStrings(text, candidates);
+    const outside = outsideStrings(text, literals);
     if (outside.length === 0) return plain;
-    parsed = JSON.parse(rewrite(text, outside, nulStrings));
+    parsed = JSON.parse(rewrite(text, outside, markStrings));
   }
   return reviveMarks(parsed);
 }
 
 /** True when some number outside string literals is written with a fraction or an exponent. */
 export function hasNumberWithFractionOrExponent(text: string): boolean {
-  return (
-    outsideStrings(
-      text,
-      numberCandidates(text, () => true),
-    ).length > 0
-  );
+  const numbers: number[] = [];
+  FRACTION_CANDIDATE.lastIndex = 0;
+  while (FRACTION_CANDIDATE.test(text)) {
+    const end = FRACTION_CANDIDATE.lastIndex;
+    const start = numberStart(text, end);
+    if (start !== -1 && classify(text, start, end) !== NO_NUMBER) numbers.push(start, end);
+  }
+  return outsideStrings(text, numbers).length > 0;
 }
-
-type Span = readonly [start: number, end: number];
 
 /**
- * Numbers written with a fraction or an exponent whose value is integral, in text order, as a JSON lexer
- * would see them if they stood outside strings. Some may stand inside strings; none outside is missed,
- * since such a number always follows white space, ":", ",", "[" or the start of the text.
+ * Numbers written with a fraction or an exponent whose value is integral, as start and end offsets in text
+ * order, where a JSON lexer would see them if they stood outside strings. Some may stand inside strings;
+ * none outside is missed, since such a number always follows white space, ":", ",", "[" or the start.
  */
-function integralCandidates(text: string): Span[] {
-  return numberCandidates(text, isIntegral);
-}
-
-function numberCandidates(
-  text: string,
-  keep: (text: string, start: number, end: number) => boolean,
-): Span[] {
-  const found: Span[] = [];
+function integralLiterals(text: string): number[] {
+  const found: number[] = [];
   FRACTION_CANDIDATE.lastIndex = 0;
   // test() rather than exec(): no match object per literal, which counts when there are many.
   while (FRACTION_CANDIDATE.test(text)) {
     const end = FRACTION_CANDIDATE.lastIndex;
     const start = numberStart(text, end);
-    if (start !== -1 && keep(text, start, end)) found.push([start, end]);
+    if (start !== -1 && classify(text, start, end) === INTEGRAL) found.push(start, end);
   }
   return found;
 }
 
 /**
- * Whether the number is integral, reading the text where that is certain (`30.0`, `0.85`), since
- * converting every literal costs more than all else when an answer holds many.
- */
-function isIntegral(text: string, start: number, end: number): boolean {
-  let at = start;
-  if (text.charCodeAt(at) === MINUS) at++;
-  const dot = skipDigitsForward(text, at);
-  if (text.charCodeAt(dot) === DOT && dot - at <= MAX_PLAIN_DIGITS) {
-    const after = skipDigitsForward(text, dot + 1);
-    if (after === end) {
-      let zeros = dot + 1;
-      while (text.charCodeAt(zeros) === ZERO) zeros++;
-      // All zeros: integral. Otherwise, with this few digits no rounding reaches an integer.
-      if (zeros === end) return true;
-      if (end - at - 1 <= MAX_PLAIN_DIGITS) return false;
-    }
-  }
-  return Number.isInteger(Number(text.slice(start, end)));
-}
-
-function skipDigitsForward(text: string, at: number): number {
-  while (isDigit(text.charCodeAt(at))) at++;
-  return at;
-}
-
-/**
  * Where the number ending at `end` starts, read backwards: digits, an optional exponent, an optional
- * fraction, the integer digits and an optional minus. -1 when that is no JSON number or does not follow
- * white space, ":", ",", "[" or the start of the text: no number outside strings looks so.
+ * fraction, the integer digits and an optional minus. -1 when it does not follow white space, ":", ",", "["
+ * or the start of the text: no number outside strings does.
  */
 function numberStart(text: string, end: number): number {
   let at = skipDigits(text, end - 1);
@@ -119,30 +89,58 @@ function numberStart(text: string, end: number): number {
   }
   if (code === DOT) at = skipDigits(text, at - 1);
   const first = text.charCodeAt(at) === MINUS ? at : at + 1;
-  if (first > 0 && !mayPrecedeValue(text.charCodeAt(first - 1))) return -1;
-  // Read backwards, ".5e1" or "01.0" would pass; the native parser refuses them, so they stay as they are.
-  return isJsonNumber(text, first, end) ? first : -1;
+  return first === 0 || mayPrecedeValue(text.charCodeAt(first - 1)) ? first : -1;
 }
 
-function isJsonNumber(text: string, start: number, end: number): boolean {
+const NO_NUMBER = 0;
+const INTEGRAL = 1;
+const NOT_INTEGRAL = 2;
+
+/**
+ * Reads the span forwards as a JSON number (read backwards, ".5e1" or "01.0" would pass; the native parser
+ * refuses those, so they stay as they are) and tells whether its value is integral. That is read off the
+ * text where it is certain (`30.0`, `0.85`): converting every literal costs more than all else when an
+ * answer holds many.
+ */
+function classify(text: string, start: number, end: number): number {
   let at = text.charCodeAt(start) === MINUS ? start + 1 : start;
+  const integer = at;
   if (text.charCodeAt(at) === ZERO) at++;
   else if (isDigit(text.charCodeAt(at))) at = skipDigitsForward(text, at);
-  else return false;
+  else return NO_NUMBER;
+  const integerDigits = at - integer;
+  let fraction = false;
+  let nonZeroFraction = false;
   if (text.charCodeAt(at) === DOT) {
-    const digits = at + 1;
-    at = skipDigitsForward(text, digits);
-    if (at === digits) return false;
+    fraction = true;
+    const digits = ++at;
+    for (let code = text.charCodeAt(at); isDigit(code); code = text.charCodeAt(++at)) {
+      if (code !== ZERO) nonZeroFraction = true;
+    }
+    if (at === digits) return NO_NUMBER;
   }
-  const code = text.charCodeAt(at);
-  if (code === 101 || code === 69) {
+  if (at === end) {
+    if (!fraction) return NO_NUMBER;
+    const digits = at - integer - 1;
+    // All zeros after a short integer part: integral. A fraction among this few digits: no rounding reaches
+    // an integer.
+    if (!nonZeroFraction && integerDigits <= MAX_PLAIN_DIGITS) return INTEGRAL;
+    if (nonZeroFraction && digits <= MAX_PLAIN_DIGITS) return NOT_INTEGRAL;
+  } else {
+    const code = text.charCodeAt(at);
+    if (code !== 101 && code !== 69) return NO_NUMBER;
     at++;
     if (text.charCodeAt(at) === PLUS || text.charCodeAt(at) === MINUS) at++;
     const digits = at;
     at = skipDigitsForward(text, digits);
-    if (at === digits) return false;
+    if (at === digits || at !== end) return NO_NUMBER;
   }
-  return at === end;
+  return Number.isInteger(Number(text.slice(start, end))) ? INTEGRAL : NOT_INTEGRAL;
+}
+
+function skipDigitsForward(text: string, at: number): number {
+  while (isDigit(text.charCodeAt(at))) at++;
+  return at;
 }
 
 /** The offset before the run of digits that ends at `at`. */
@@ -168,45 +166,52 @@ function mayPrecedeValue(code: number): boolean {
   );
 }
 
-/** The candidates outside string literals, found by walking the quotes once. */
-function outsideStrings(text: string, candidates: readonly Span[]): Span[] {
-  const outside: Span[] = [];
+/** The literals outside string literals, found by walking the quotes once. */
+function outsideStrings(text: string, literals: readonly number[]): number[] {
+  const outside: number[] = [];
   let inString = false;
-  // Next quote at or after the candidate walked to; kept between candidates, so each quote is seen once.
+  // Next quote at or after the literal walked to; kept between literals, so each quote is seen once.
   let quote = text.indexOf('"');
-  for (const candidate of candidates) {
-    while (quote !== -1 && quote < candidate[0]) {
+  for (let i = 0; i < literals.length; i += 2) {
+    while (quote !== -1 && quote < literals[i]) {
       if (!inString || !isEscaped(text, quote)) inString = !inString;
       quote = text.indexOf('"', quote + 1);
     }
-    if (!inString) outside.push(candidate);
+    if (!inString) outside.push(literals[i], literals[i + 1]);
   }
   return outside;
 }
 
 /**
- * Where value strings start with "\u0000": the offsets just inside their opening quotes. Keys are left out,
- * since marks are only looked for among values. In valid JSON an unescaped quote followed by a backslash
- * always opens a string.
+ * Where value strings start with U+007F, raw or escaped: the offsets just inside their opening quotes, in
+ * text order. Keys are left out, since marks are only looked for among values. In valid JSON an unescaped
+ * quote followed by anything but white space or punctuation opens a string.
  */
-function nulValueStrings(text: string): number[] {
+function markValueStrings(text: string): number[] {
   const found: number[] = [];
-  // Searching for the escape alone is much faster than for it behind a quote, which is everywhere.
-  for (let at = text.indexOf(NUL_ESCAPE); at !== -1;) {
-    const quote = at - 1;
-    if (text.charCodeAt(quote) !== QUOTE || isEscaped(text, quote)) {
-      at = text.indexOf(NUL_ESCAPE, at + 1);
-      continue;
-    }
-    let close = text.indexOf('"', at);
-    while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
-    if (close === -1) break;
-    let next = close + 1;
-    while (isWhitespace(text.charCodeAt(next))) next++;
-    if (text.charCodeAt(next) !== COLON) found.push(at);
-    at = text.indexOf(NUL_ESCAPE, close);
+  for (let at = text.indexOf(MARK_CHAR); at !== -1; at = text.indexOf(MARK_CHAR, at + 1)) {
+    if (startsValueString(text, at)) found.push(at);
   }
-  return found;
+  let escaped = false;
+  for (let at = text.indexOf(MARK_ESCAPE); at !== -1; at = text.indexOf(MARK_ESCAPE, at + 1)) {
+    const last = text.charCodeAt(at + MARK_ESCAPE.length);
+    if ((last === 102 || last === 70) && startsValueString(text, at)) {
+      found.push(at);
+      escaped = true;
+    }
+  }
+  return escaped ? found.sort((a, b) => a - b) : found;
+}
+
+/** Whether `at` is the first character of a string that is no key. */
+function startsValueString(text: string, at: number): boolean {
+  if (text.charCodeAt(at - 1) !== QUOTE || isEscaped(text, at - 1)) return false;
+  let close = text.indexOf('"', at);
+  while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+  if (close === -1) return false;
+  let next = close + 1;
+  while (isWhitespace(text.charCodeAt(next))) next++;
+  return text.charCodeAt(next) !== COLON;
 }
 
 function isWhitespace(code: number): boolean {
@@ -219,28 +224,88 @@ function isEscaped(text: string, quote: number): boolean {
   return backslashes % 2 === 1;
 }
 
-/** The text with each literal turned into a marked string and each "\u0000" value string given a second one. */
-function rewrite(text: string, literals: readonly Span[], nulStrings: readonly number[]): string {
+/**
+ * The text with each literal turned into a marked string and each value string starting with U+007F given
+ * a second one. No such string starts inside a literal, so the two lists merge by position.
+ */
+function rewrite(
+  text: string,
+  literals: readonly number[],
+  markStrings: readonly number[],
+): string {
+  if (literals.length * DENSE_SPACING > text.length * 2) {
+    const built = rewriteInBuffer(text, literals, markStrings);
+    if (built !== undefined) return built;
+  }
   let result = '';
   let copied = 0;
   let n = 0;
-  for (const [start, end] of literals) {
-    // No "\u0000" string starts inside a literal, so the two lists merge by position.
-    for (; n < nulStrings.length && nulStrings[n] < start; n++) {
-      result += text.slice(copied, nulStrings[n]) + NUL_ESCAPE;
-      copied = nulStrings[n];
+  for (let i = 0; i < literals.length; i += 2) {
+    const start = literals[i];
+    for (; n < markStrings.length && markStrings[n] < start; n++) {
+      result += text.slice(copied, markStrings[n]) + MARK_CHAR;
+      copied = markStrings[n];
     }
-    result += `${text.slice(copied, start)}${MARK_OPEN}${text.slice(start, end)}"`;
-    copied = end;
+    result += `${text.slice(copied, start)}"${MARK_CHAR}${text.slice(start, literals[i + 1])}"`;
+    copied = literals[i + 1];
   }
-  for (; n < nulStrings.length; n++) {
-    result += text.slice(copied, nulStrings[n]) + NUL_ESCAPE;
-    copied = nulStrings[n];
+  for (; n < markStrings.length; n++) {
+    result += text.slice(copied, markStrings[n]) + MARK_CHAR;
+    copied = markStrings[n];
   }
   return result + text.slice(copied);
 }
 
-/** Turns marked strings back into literals and unmarks "\u0000" strings, without recursion. */
+let utf16: TextDecoder | null | undefined;
+
+/**
+ * The same rewrite, copied unit by unit into a buffer: with a literal every few characters this is several
+ * times faster than joining slices. Undefined where no strict UTF-16 decoder exists, or when the text
+ * holds a lone surrogate, which decoding would not keep.
+ */
+function rewriteInBuffer(
+  text: string,
+  literals: readonly number[],
+  markStrings: readonly number[],
+): string | undefined {
+  if (utf16 === undefined) {
+    try {
+      utf16 = new TextDecoder('utf-16le', { fatal: true });
+    } catch {
+      utf16 = null;
+    }
+  }
+  if (utf16 === null) return undefined;
+  const out = new Uint16Array(text.length + (literals.length / 2) * 3 + markStrings.length);
+  let o = 0;
+  let at = 0;
+  let n = 0;
+  for (let i = 0; i < literals.length; i += 2) {
+    const start = literals[i];
+    const end = literals[i + 1];
+    for (; n < markStrings.length && markStrings[n] < start; n++) {
+      for (; at < markStrings[n]; at++) out[o++] = text.charCodeAt(at);
+      out[o++] = MARK;
+    }
+    for (; at < start; at++) out[o++] = text.charCodeAt(at);
+    out[o++] = QUOTE;
+    out[o++] = MARK;
+    for (; at < end; at++) out[o++] = text.charCodeAt(at);
+    out[o++] = QUOTE;
+  }
+  for (; n < markStrings.length; n++) {
+    for (; at < markStrings[n]; at++) out[o++] = text.charCodeAt(at);
+    out[o++] = MARK;
+  }
+  for (; at < text.length; at++) out[o++] = text.charCodeAt(at);
+  try {
+    return utf16.decode(out);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Turns marked strings back into literals and unmarks strings that start with U+007F, without recursion. */
 function reviveMarks(root: unknown): unknown {
   // Literals are frozen, so one per written form serves every place that wrote it.
   const literals = new Map<string, JsonFractionLiteral>();
