@@ -83,9 +83,18 @@ describe('parseJson', () => {
     '{"a":"x\ny",b:1.0}',
     '1.0 x',
     '',
-  ])('refuses malformed text %j like JSON.parse', (text) => {
-    expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+    '{"a":"\\u007',
+    '["x: 1.0, y", 2.0',
+    '[1.0,"a\\"]',
+  ])('refuses malformed text %j with the error JSON.parse gives for it', (text) => {
+    let native: unknown;
+    try {
+      JSON.parse(text);
+    } catch (error) {
+      native = error;
+    }
+    expect(native).toBeInstanceOf(SyntaxError);
+    expect(() => parseJson(text)).toThrow(native as SyntaxError);
   });
 
   it('agrees with JSON.parse on every JSON value, apart from the marked literals', () => {

@@ -34,15 +34,30 @@ export function parseJson(text: string): unknown {
   let parsed: unknown;
   try {
     parsed = JSON.parse(rewrite(text, literals, markStrings));
-  } catch {
-    // Either the text is invalid, which the native parser reports, or a candidate stood inside a string:
-    // its mark then closes that string and leaves a U+007F outside, so it cannot pass unnoticed.
-    const plain: unknown = JSON.parse(text);
+  } catch (error) {
+    // A candidate inside a string makes its mark close that string and leave a U+007F outside, so the
+    // rewrite cannot pass; walking the quotes then tells such candidates apart. Failing that, the text
+    // itself is invalid.
     const outside = outsideStrings(text, literals);
-    if (outside.length === 0) return plain;
-    parsed = JSON.parse(rewrite(text, outside, markStrings));
+    if (outside.length === 0) return JSON.parse(text);
+    if (outside.length === literals.length) throw nativeError(text, error);
+    try {
+      parsed = JSON.parse(rewrite(text, outside, markStrings));
+    } catch (again) {
+      throw nativeError(text, again);
+    }
   }
   return reviveMarks(parsed);
+}
+
+/** What JSON.parse reports for the text itself, so that errors name the text the caller gave. */
+function nativeError(text: string, fallback: unknown): unknown {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return error;
+  }
+  return fallback;
 }
 
 /** True when some number outside string literals is written with a fraction or an exponent. */
