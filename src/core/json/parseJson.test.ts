@@ -126,3 +126,19 @@ describe('parseJson', () => {
     );
   });
 });
+
+describe('parseJson beside an enumerable property of Object.prototype', () => {
+  const prototype = Object.prototype as Record<string, unknown>;
+
+  afterEach(() => {
+    delete prototype.inheritedMark;
+  });
+
+  it('leaves inherited properties alone and marks the own ones', () => {
+    prototype.inheritedMark = '\x7f1.0';
+    const value = parseJson('{"a":{"n":2.0}}') as Record<string, Record<string, unknown>>;
+    expect(Object.keys(value.a)).toEqual(['n']);
+    expect(value.a.n).toEqual(new JsonFractionLiteral(2));
+    expect(prototype.inheritedMark).toBe('\x7f1.0');
+  });
+});

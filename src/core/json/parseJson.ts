@@ -334,6 +334,7 @@ function reviveMarks(root: unknown): unknown {
     return literal;
   };
   if (typeof root === 'string') return root.charCodeAt(0) === MARK ? revive(root) : root;
+  const inherited = hasEnumerableKey(Object.prototype);
   const pending: unknown[] = [root];
   while (pending.length > 0) {
     const value = pending.pop();
@@ -348,9 +349,10 @@ function reviveMarks(root: unknown): unknown {
       }
     } else if (typeof value === 'object' && value !== null) {
       const record = value as Record<string, unknown>;
-      // Objects from JSON.parse inherit nothing enumerable, so for-in sees their own keys, faster than
-      // Object.keys.
+      // for-in is faster than Object.keys; on objects from JSON.parse it sees their own keys only, unless
+      // something made a property of Object.prototype enumerable.
       for (const key in record) {
+        if (inherited && !Object.prototype.hasOwnProperty.call(record, key)) continue;
         const item = record[key];
         if (typeof item === 'string') {
           // Assigning to an own "__proto__" key, as JSON.parse makes it, sets that key, not the prototype.
@@ -362,4 +364,9 @@ function reviveMarks(root: unknown): unknown {
     }
   }
   return root;
+}
+
+function hasEnumerableKey(record: object): boolean {
+  for (const key in record) if (key !== undefined) return true;
+  return false;
 }
