@@ -9,12 +9,12 @@ function fraction(literal: string): string {
 /**
  * A trainer's client review of about `targetBytes`, shaped like the server's answer, with many lessons. With
  * `withFractions`, each lesson carries integral fraction literals (`30.0`, `1.0`) and a fraction (`0.85`)
- * written into the text; with `withNul`, the dog also carries one "\u0000" string.
+ * written into the text; with `dogNote`, the dog also carries that string.
  */
 export function clientReviewAnswer(
   targetBytes: number,
   withFractions: boolean,
-  withNul = false,
+  dogNote?: string,
 ): string {
   const topics = ['loose_leash', 'recall', 'reactivity', 'settle', 'greeting', 'other'];
   const lessons: unknown[] = [];
@@ -62,9 +62,9 @@ export function clientReviewAnswer(
       ...(withFractions ? { weight: fraction('1.0') } : {}),
     });
     // Stringifying the whole review for every lesson would take minutes at 2 MB.
-    if (n % 64 === 0) text = answerText(lessons, activeItems, withNul);
+    if (n % 64 === 0) text = answerText(lessons, activeItems, dogNote);
   }
-  return answerText(lessons, activeItems, withNul);
+  return answerText(lessons, activeItems, dogNote);
 }
 
 /** How many integral fraction literals `clientReviewAnswer` wrote into the text. */
@@ -72,10 +72,10 @@ export function integralFractionCount(text: string): number {
   return text.match(/"(?:durationMinutes|weight)":\d+\.0[,}]/g)?.length ?? 0;
 }
 
-function answerText(lessons: unknown[], activeItems: unknown[], withNul: boolean): string {
+function answerText(lessons: unknown[], activeItems: unknown[], dogNote?: string): string {
   const review = {
     owner: { displayName: 'Mia Chen' },
-    dog: withNul ? { name: 'Biscuit', chipNote: '\u0000' } : { name: 'Biscuit' },
+    dog: dogNote === undefined ? { name: 'Biscuit' } : { name: 'Biscuit', chipNote: dogNote },
     currentState: {
       version: lessons.length,
       activeGuidance: 'Loose-leash walking, recall with a long line.',

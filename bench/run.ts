@@ -62,7 +62,9 @@ compare('nested 100,000 deep, one 1.0', nestedAnswer(100_000));
 compare('no fraction literals', clientReviewAnswer(TARGET_BYTES, false));
 const withFractions = clientReviewAnswer(TARGET_BYTES, true);
 compare(`${integralFractionCount(withFractions)} integral fraction literals`, withFractions);
-compare('same plus one "\\u0000" string', clientReviewAnswer(TARGET_BYTES, true, true));
+compare('same plus one "\\u0000" string', clientReviewAnswer(TARGET_BYTES, true, '\u0000'));
+// U+007F is what the parser marks literals with, so a string starting with it takes the longer way.
+compare('same plus one "\\u007f" string', clientReviewAnswer(TARGET_BYTES, true, '\u007f'));
 for (const count of [25_000, 50_000, 100_000, 200_000]) {
   compare(`${count} 1.0 literals in an array`, `[${Array(count).fill('1.0').join(',')}]`, 21);
 }
