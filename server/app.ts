@@ -161,6 +161,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         removeAdditional: false,
         allErrors: false,
         unicode: false,
+        // The checker still honours `unicode: false` but calls it deprecated at every start.
+        logger: {
+          log: () => undefined,
+          warn: (...args: unknown[]) => {
+            if (!String(args[0]).includes('option unicode')) console.warn(...args);
+          },
+          error: (...args: unknown[]) => console.error(...args),
+        },
       },
     },
     ...timeoutOptions({ ...STANDARD_TIMEOUTS, ...options.timeouts }),
