@@ -15,6 +15,7 @@ import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import type { TrainerActivePlanItem, TrainerLessonRecord } from '../../domain/trainerLesson';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { TrainerLessonCard } from './components/TrainerLessonCard';
+import { LessonListCell } from './LessonListCell';
 import { lessonIdsInPlan, lessonKeptByDiscard, newestFirst } from './lessonHistory';
 import { NewLessonScreen } from './NewLessonScreen';
 import { useScrollToLesson } from './useScrollToLesson';
@@ -242,6 +243,7 @@ export function LessonHistoryScreen({
           data={history.lessons}
           keyExtractor={keyOf}
           renderItem={renderLesson}
+          CellRendererComponent={LessonListCell}
           ListHeaderComponent={header}
           ListEmptyComponent={
             <AppCard testID="trainer-lesson-history-empty">
