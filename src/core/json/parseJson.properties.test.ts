@@ -271,6 +271,24 @@ describe('parseJson against a plain parser', () => {
     );
   });
 
+  it('gives repeated keys and keys that look like indexes the values JSON.parse gives them', () => {
+    const member = fc.tuple(
+      fc.constantFrom('"a"', '"b"', '"1"', '"\\u0061"', '"\\u0031"'),
+      fc.constantFrom('1.0', '2', '"x"', '[3.0]', '{"c":4.0}', 'null'),
+    );
+    fc.assert(
+      fc.property(fc.array(member, { maxLength: 6 }), fc.nat(3), (members, extra) => {
+        const object = `{${members.map(([k, v]) => `${k}:${v}`).join(',')}}`;
+        expectSameAsReference(`[${object}${', 5.0'.repeat(extra)}]`);
+      }),
+      { numRuns: 500 },
+    );
+    expect(parseJson('{"a":"x","b":2.0,"a":3}')).toStrictEqual({
+      a: 3,
+      b: new JsonFractionLiteral(2),
+    });
+  });
+
   it.each([5_000, 100_000])('parses an answer nested %i deep, as JSON.parse does', (depth) => {
     const half = depth / 2;
     const text = `${'{"d":['.repeat(half)}{"n":1.0,"s":"\\u0000"}${']}'.repeat(half)}`;

@@ -2,6 +2,15 @@ import fc from 'fast-check';
 import { JsonFractionLiteral } from './jsonValue';
 import { hasNumberWithFractionOrExponent, parseJson } from './parseJson';
 
+function nativeError(text: string): SyntaxError {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return error as SyntaxError;
+  }
+  throw new Error(`JSON.parse took ${text}`);
+}
+
 describe('parseJson', () => {
   it.each<[string, unknown]>([
     ['{"n":30}', { n: 30 }],
@@ -87,14 +96,9 @@ describe('parseJson', () => {
     '["x: 1.0, y", 2.0',
     '[1.0,"a\\"]',
   ])('refuses malformed text %j with the error JSON.parse gives for it', (text) => {
-    let native: unknown;
-    try {
-      JSON.parse(text);
-    } catch (error) {
-      native = error;
-    }
+    const native = nativeError(text);
     expect(native).toBeInstanceOf(SyntaxError);
-    expect(() => parseJson(text)).toThrow(native as SyntaxError);
+    expect(() => parseJson(text)).toThrow(native);
   });
 
   it('agrees with JSON.parse on every JSON value, apart from the marked literals', () => {
@@ -140,5 +144,36 @@ describe('parseJson beside an enumerable property of Object.prototype', () => {
     expect(Object.keys(value.a)).toEqual(['n']);
     expect(value.a.n).toEqual(new JsonFractionLiteral(2));
     expect(prototype.inheritedMark).toBe('\x7f1.0');
+  });
+});
+
+describe('parseJson on answers dense with literals', () => {
+  const ones = (count: number) =>
+    Array<JsonFractionLiteral>(count).fill(new JsonFractionLiteral(1));
+
+  it.each<[string, string, unknown]>([
+    ['only literals', `[${'1.0,'.repeat(299)}1.0]`, ones(300)],
+    [
+      'a key that looks like an index',
+      `[${'1.0,'.repeat(300)}{"b":3,"0":2.0,"s":"\x7f"}]`,
+      [...ones(300), { 0: new JsonFractionLiteral(2), b: 3, s: '\x7f' }],
+    ],
+    [
+      'a repeated key',
+      `[${'1.0,'.repeat(300)}{"a":"x","b":2.0,"a":3}]`,
+      [...ones(300), { a: 3, b: new JsonFractionLiteral(2) }],
+    ],
+    [
+      'an escaped key and a literal inside a string',
+      `[${'1.0,'.repeat(300)}{"\\u0031":2,"t":"at 4.0, then"}, -0.0]`,
+      [...ones(300), { 1: 2, t: 'at 4.0, then' }, new JsonFractionLiteral(-0)],
+    ],
+  ])('marks every literal with %s', (_, text, expected) => {
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+
+  it('refuses a broken dense answer with the error JSON.parse gives for it', () => {
+    const text = `[${'1.0,'.repeat(300)}1.0,]`;
+    expect(() => parseJson(text)).toThrow(nativeError(text));
   });
 });

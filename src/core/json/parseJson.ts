@@ -18,8 +18,11 @@ const MAX_PLAIN_DIGITS = 15;
 const MARK = 0x7f;
 const MARK_CHAR = '\x7f';
 const MARK_ESCAPE = '\\u007';
-// Above one literal in this many characters, the rewritten text is built in a buffer, not from slices.
+// Above one literal in this many characters, numbers are counted rather than literals rewritten, or, where
+// the count cannot be trusted, the rewritten text is built in a buffer rather than from slices.
 const DENSE_SPACING = 32;
+// Literals found before the scan may judge an answer dense.
+const DENSE_SAMPLE = 256;
 
 /**
  * Parses JSON like `JSON.parse`, except that a number written with a fraction or an exponent whose value is
@@ -28,8 +31,15 @@ const DENSE_SPACING = 32;
  * parser does the parsing. Invalid text fails with `JSON.parse`'s own error.
  */
 export function parseJson(text: string): unknown {
-  const literals = integralLiterals(text);
-  if (literals.length === 0) return JSON.parse(text);
+  let literals = integralLiterals(text, true);
+  if (literals?.length === 0) return JSON.parse(text);
+  if (literals === undefined || isDense(text, literals)) {
+    // Rewriting costs more than parsing when literals come every few characters; counting the numbers
+    // instead lets the native parser read the text as it is.
+    const parsed = parseInTextOrder(text);
+    if (parsed !== UNORDERED) return parsed;
+    literals ??= integralLiterals(text, false)!;
+  }
   const markStrings = markValueStrings(text);
   let parsed: unknown;
   try {
@@ -48,6 +58,10 @@ export function parseJson(text: string): unknown {
     }
   }
   return reviveMarks(parsed);
+}
+
+function isDense(text: string, literals: readonly number[]): boolean {
+  return (literals.length / 2) * DENSE_SPACING > text.length;
 }
 
 /** What JSON.parse reports for the text itself, so that errors name the text the caller gave. */
@@ -77,14 +91,24 @@ export function hasNumberWithFractionOrExponent(text: string): boolean {
  * order, where a JSON lexer would see them if they stood outside strings. Some may stand inside strings;
  * none outside is missed, since such a number always follows white space, ":", ",", "[" or the start.
  */
-function integralLiterals(text: string): number[] {
+function integralLiterals(text: string, stopWhenDense: boolean): number[] | undefined {
   const found: number[] = [];
   FRACTION_CANDIDATE.lastIndex = 0;
   // test() rather than exec(): no match object per literal, which counts when there are many.
   while (FRACTION_CANDIDATE.test(text)) {
     const end = FRACTION_CANDIDATE.lastIndex;
     const start = numberStart(text, end);
-    if (start !== -1 && classify(text, start, end) === INTEGRAL) found.push(start, end);
+    if (start !== -1 && classify(text, start, end) === INTEGRAL) {
+      found.push(start, end);
+      // Undefined: so many so early that the rest need not be looked for.
+      if (
+        stopWhenDense &&
+        found.length === DENSE_SAMPLE * 2 &&
+        end < DENSE_SAMPLE * DENSE_SPACING
+      ) {
+        return undefined;
+      }
+    }
   }
   return found;
 }
@@ -248,7 +272,7 @@ function rewrite(
   literals: readonly number[],
   markStrings: readonly number[],
 ): string {
-  if (literals.length * DENSE_SPACING > text.length * 2) {
+  if (isDense(text, literals)) {
     const built = rewriteInBuffer(text, literals, markStrings);
     if (built !== undefined) return built;
   }
@@ -369,4 +393,167 @@ function reviveMarks(root: unknown): unknown {
 function hasEnumerableKey(record: object): boolean {
   for (const key in record) if (key !== undefined) return true;
   return false;
+}
+
+const UNORDERED = Symbol('unordered');
+
+/**
+ * Parses the text as it is and turns the integral fraction literals into `JsonFractionLiteral`s by their
+ * place among all numbers: JSON.parse keeps the order of values as the text has them, as long as no key
+ * is repeated or looks like an array index (those come first). `UNORDERED` when that cannot be shown.
+ */
+function parseInTextOrder(text: string): unknown {
+  const order = numberOrder(text);
+  if (order === undefined) return UNORDERED;
+  const parsed: unknown = JSON.parse(text);
+  if (order.literalCount === 0) return parsed;
+  if (typeof parsed === 'number') return new JsonFractionLiteral(parsed);
+  return markInTextOrder(parsed, order) ? parsed : UNORDERED;
+}
+
+type NumberOrder = {
+  /** For each number, counted from 0 in text order, 1 when it is an integral fraction literal. */
+  literals: Uint8Array;
+  literalCount: number;
+  numbers: number;
+  /** How many keys each object has, objects in the order their "{" stands in the text. */
+  keyCounts: number[];
+};
+
+/** Undefined when a key is written with an escape or in digits only, whose place JSON.parse may change. */
+function numberOrder(text: string): NumberOrder | undefined {
+  // A number takes at least two characters but the last, so this many always have room.
+  const literals = new Uint8Array((text.length >> 1) + 1);
+  let literalCount = 0;
+  const keyCounts: number[] = [];
+  // For each open bracket, its object's place in keyCounts, or -1 for an array.
+  const open: number[] = [];
+  let numbers = 0;
+  for (let at = 0; at < text.length;) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      let close = text.indexOf('"', at + 1);
+      while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+      if (close === -1) return undefined;
+      let next = close + 1;
+      while (isWhitespace(text.charCodeAt(next))) next++;
+      if (text.charCodeAt(next) === COLON) {
+        const object = open.length === 0 ? -1 : open[open.length - 1];
+        if (object === -1 || !isPlainKey(text, at + 1, close)) return undefined;
+        keyCounts[object]++;
+      }
+      at = close + 1;
+    } else if (code === MINUS || isDigit(code)) {
+      // The text is valid here or JSON.parse refuses it later, so the number needs no checking, only
+      // reading; `30.0` without converting it, since that is most of the work with many literals.
+      let end = skipDigitsForward(text, at + 1);
+      let next = text.charCodeAt(end);
+      let integral = false;
+      if (next === DOT) {
+        const dot = end;
+        let zeros = true;
+        for (next = text.charCodeAt(++end); isDigit(next); next = text.charCodeAt(++end)) {
+          if (next !== ZERO) zeros = false;
+        }
+        if (next !== 101 && next !== 69) {
+          integral =
+            zeros && dot - at <= MAX_PLAIN_DIGITS
+              ? true
+              : !zeros && end - at <= MAX_PLAIN_DIGITS
+                ? false
+                : classify(text, at, end) === INTEGRAL;
+        }
+      }
+      if (next === 101 || next === 69) {
+        end = skipDigitsForward(text, end + 2);
+        integral = classify(text, at, end) === INTEGRAL;
+      }
+      // Only invalid text gets here with more numbers than that, and JSON.parse refuses it.
+      if (numbers === literals.length) return undefined;
+      if (integral) {
+        literals[numbers] = 1;
+        literalCount++;
+      }
+      numbers++;
+      at = end;
+    } else {
+      if (code === 123) {
+        open.push(keyCounts.length);
+        keyCounts.push(0);
+      } else if (code === 91) {
+        open.push(-1);
+      } else if (code === 125 || code === 93) {
+        open.pop();
+      }
+      at++;
+    }
+  }
+  return { literals, literalCount, numbers, keyCounts };
+}
+
+/** A key without escapes and not in digits only: its place among the keys is where the text has it. */
+function isPlainKey(text: string, start: number, end: number): boolean {
+  let digitsOnly = true;
+  for (let at = start; at < end; at++) {
+    const code = text.charCodeAt(at);
+    if (code === BACKSLASH) return false;
+    if (!isDigit(code)) digitsOnly = false;
+  }
+  return !digitsOnly || start === end;
+}
+
+/**
+ * Walks the values in text order, turning the numbers at the literals' places into `JsonFractionLiteral`s.
+ * False when an object has fewer keys than the text wrote (a repeated key), which breaks the order; the
+ * value is then partly changed and must be dropped.
+ */
+function markInTextOrder(root: unknown, order: NumberOrder): boolean {
+  const { literals, keyCounts } = order;
+  let number = 0;
+  let object = 0;
+  let last: JsonFractionLiteral | undefined;
+  const containers: (unknown[] | Record<string, unknown>)[] = [];
+  const keyLists: (string[] | undefined)[] = [];
+  const positions: number[] = [];
+  const enter = (value: object): boolean => {
+    if (Array.isArray(value)) {
+      containers.push(value as unknown[]);
+      keyLists.push(undefined);
+    } else {
+      const keys = Object.keys(value);
+      if (keys.length !== keyCounts[object++]) return false;
+      containers.push(value as Record<string, unknown>);
+      keyLists.push(keys);
+    }
+    positions.push(0);
+    return true;
+  };
+  if (typeof root !== 'object' || root === null || !enter(root)) return false;
+  while (containers.length > 0) {
+    const top = containers.length - 1;
+    const container = containers[top];
+    const keys = keyLists[top];
+    const position = positions[top];
+    if (position === (keys === undefined ? (container as unknown[]).length : keys.length)) {
+      containers.pop();
+      keyLists.pop();
+      positions.pop();
+      continue;
+    }
+    positions[top] = position + 1;
+    const key = keys === undefined ? position : keys[position];
+    const item = (container as Record<string | number, unknown>)[key];
+    if (typeof item === 'number') {
+      if (literals[number] === 1) {
+        // Frozen, so consecutive literals of the same value share one.
+        if (last === undefined || !Object.is(last.value, item))
+          last = new JsonFractionLiteral(item);
+        (container as Record<string | number, unknown>)[key] = last;
+      }
+      number++;
+    } else if (typeof item === 'object' && item !== null && !enter(item)) {
+      return false;
+    }
+  }
+  return number === order.numbers && object === keyCounts.length;
 }
