@@ -1,22 +1,20 @@
 import { JsonFractionLiteral } from './jsonValue';
-import {
-  COLON,
-  DOT,
-  INTEGRAL,
-  MINUS,
-  NO_NUMBER,
-  PLUS,
-  QUOTE,
-  classify,
-  isDigit,
-  isEscaped,
-  isWhitespace,
-} from './jsonText';
-import { parseInTextOrder, UNORDERED } from './textOrder';
+
+// One module on purpose: some bundlings call across modules through export getters, which made the loops
+// below several times slower when the dense-answer path lived apart.
 
 // The last integer digit of a number with a fraction or exponent, up to what may follow a number in JSON.
 // Dates and prose inside strings rarely look like that, and the digit-led pattern keeps the scan fast.
 const FRACTION_CANDIDATE = /\d(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)(?=[ \t\n\r]*(?:[,}\]]|$))/g;
+const QUOTE = 34;
+const BACKSLASH = 92;
+const MINUS = 45;
+const ZERO = 48;
+const DOT = 46;
+const PLUS = 43;
+const COLON = 58;
+// Decimal digits that a double always tells apart from the nearest integer.
+const MAX_PLAIN_DIGITS = 15;
 // Marks a rewritten literal: a string starting with U+007F. Raw, it costs the native parser nothing extra.
 // Value strings that really start with it (written raw or as "\u007f") get a second one in front, so a
 // mark is a U+007F followed by anything else.
@@ -33,8 +31,7 @@ const DENSE_SAMPLE = 256;
  * Parses JSON like `JSON.parse`, except that a number written with a fraction or an exponent whose value is
  * integral comes back as a `JsonFractionLiteral`. Answers without such a literal (the usual case) go to the
  * native parser after one scan; in the others those literals become marked strings first, and the native
- * parser does the parsing, or, when they come every few characters, they are found by their place among
- * the numbers of the text as it is. Invalid text fails with `JSON.parse`'s own error.
+ * parser does the parsing. Invalid text fails with `JSON.parse`'s own error.
  */
 export function parseJson(text: string): unknown {
   let literals = integralLiterals(text, true);
@@ -137,10 +134,65 @@ function numberStart(text: string, end: number): number {
   return first === 0 || mayPrecedeValue(text.charCodeAt(first - 1)) ? first : -1;
 }
 
+const NO_NUMBER = 0;
+const INTEGRAL = 1;
+const NOT_INTEGRAL = 2;
+
+/**
+ * Reads the span forwards as a JSON number (read backwards, ".5e1" or "01.0" would pass; the native parser
+ * refuses those, so they stay as they are) and tells whether its value is integral. That is read off the
+ * text where it is certain (`30.0`, `0.85`): converting every literal costs more than all else when an
+ * answer holds many.
+ */
+function classify(text: string, start: number, end: number): number {
+  let at = text.charCodeAt(start) === MINUS ? start + 1 : start;
+  const integer = at;
+  if (text.charCodeAt(at) === ZERO) at++;
+  else if (isDigit(text.charCodeAt(at))) at = skipDigitsForward(text, at);
+  else return NO_NUMBER;
+  const integerDigits = at - integer;
+  let fraction = false;
+  let nonZeroFraction = false;
+  if (text.charCodeAt(at) === DOT) {
+    fraction = true;
+    const digits = ++at;
+    for (let code = text.charCodeAt(at); isDigit(code); code = text.charCodeAt(++at)) {
+      if (code !== ZERO) nonZeroFraction = true;
+    }
+    if (at === digits) return NO_NUMBER;
+  }
+  if (at === end) {
+    if (!fraction) return NO_NUMBER;
+    const digits = at - integer - 1;
+    // All zeros after a short integer part: integral. A fraction among this few digits: no rounding reaches
+    // an integer.
+    if (!nonZeroFraction && integerDigits <= MAX_PLAIN_DIGITS) return INTEGRAL;
+    if (nonZeroFraction && digits <= MAX_PLAIN_DIGITS) return NOT_INTEGRAL;
+  } else {
+    const code = text.charCodeAt(at);
+    if (code !== 101 && code !== 69) return NO_NUMBER;
+    at++;
+    if (text.charCodeAt(at) === PLUS || text.charCodeAt(at) === MINUS) at++;
+    const digits = at;
+    at = skipDigitsForward(text, digits);
+    if (at === digits || at !== end) return NO_NUMBER;
+  }
+  return Number.isInteger(Number(text.slice(start, end))) ? INTEGRAL : NOT_INTEGRAL;
+}
+
+function skipDigitsForward(text: string, at: number): number {
+  while (isDigit(text.charCodeAt(at))) at++;
+  return at;
+}
+
 /** The offset before the run of digits that ends at `at`. */
 function skipDigits(text: string, at: number): number {
   while (isDigit(text.charCodeAt(at))) at--;
   return at;
+}
+
+function isDigit(code: number): boolean {
+  return code >= ZERO && code <= 57;
 }
 
 function mayPrecedeValue(code: number): boolean {
@@ -202,6 +254,16 @@ function startsValueString(text: string, at: number): boolean {
   let next = close + 1;
   while (isWhitespace(text.charCodeAt(next))) next++;
   return text.charCodeAt(next) !== COLON;
+}
+
+function isWhitespace(code: number): boolean {
+  return code === 32 || code === 9 || code === 10 || code === 13;
+}
+
+function isEscaped(text: string, quote: number): boolean {
+  let backslashes = 0;
+  for (let i = quote - 1; text.charCodeAt(i) === BACKSLASH; i--) backslashes++;
+  return backslashes % 2 === 1;
 }
 
 /**
@@ -334,4 +396,167 @@ function reviveMarks(root: unknown): unknown {
 function hasEnumerableKey(record: object): boolean {
   for (const key in record) if (key !== undefined) return true;
   return false;
+}
+
+const UNORDERED = Symbol('unordered');
+
+/**
+ * Parses the text as it is and turns the integral fraction literals into `JsonFractionLiteral`s by their
+ * place among all numbers: JSON.parse keeps the order of values as the text has them, as long as no key
+ * is repeated or looks like an array index (those come first). `UNORDERED` when that cannot be shown.
+ */
+function parseInTextOrder(text: string): unknown {
+  const order = numberOrder(text);
+  if (order === undefined) return UNORDERED;
+  const parsed: unknown = JSON.parse(text);
+  if (order.literalCount === 0) return parsed;
+  if (typeof parsed === 'number') return new JsonFractionLiteral(parsed);
+  return markInTextOrder(parsed, order) ? parsed : UNORDERED;
+}
+
+type NumberOrder = {
+  /** For each number, counted from 0 in text order, 1 when it is an integral fraction literal. */
+  literals: Uint8Array;
+  literalCount: number;
+  numbers: number;
+  /** How many keys each object has, objects in the order their "{" stands in the text. */
+  keyCounts: number[];
+};
+
+/** Undefined when a key is written with an escape or in digits only, whose place JSON.parse may change. */
+function numberOrder(text: string): NumberOrder | undefined {
+  // A number takes at least two characters but the last, so this many always have room.
+  const literals = new Uint8Array((text.length >> 1) + 1);
+  let literalCount = 0;
+  const keyCounts: number[] = [];
+  // For each open bracket, its object's place in keyCounts, or -1 for an array.
+  const open: number[] = [];
+  let numbers = 0;
+  for (let at = 0; at < text.length;) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      let close = text.indexOf('"', at + 1);
+      while (close !== -1 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+      if (close === -1) return undefined;
+      let next = close + 1;
+      while (isWhitespace(text.charCodeAt(next))) next++;
+      if (text.charCodeAt(next) === COLON) {
+        const object = open.length === 0 ? -1 : open[open.length - 1];
+        if (object === -1 || !isPlainKey(text, at + 1, close)) return undefined;
+        keyCounts[object]++;
+      }
+      at = close + 1;
+    } else if (code === MINUS || isDigit(code)) {
+      // The text is valid here or JSON.parse refuses it later, so the number needs no checking, only
+      // reading; `30.0` without converting it, since that is most of the work with many literals.
+      let end = skipDigitsForward(text, at + 1);
+      let next = text.charCodeAt(end);
+      let integral = false;
+      if (next === DOT) {
+        const dot = end;
+        let zeros = true;
+        for (next = text.charCodeAt(++end); isDigit(next); next = text.charCodeAt(++end)) {
+          if (next !== ZERO) zeros = false;
+        }
+        if (next !== 101 && next !== 69) {
+          integral =
+            zeros && dot - at <= MAX_PLAIN_DIGITS
+              ? true
+              : !zeros && end - at <= MAX_PLAIN_DIGITS
+                ? false
+                : classify(text, at, end) === INTEGRAL;
+        }
+      }
+      if (next === 101 || next === 69) {
+        end = skipDigitsForward(text, end + 2);
+        integral = classify(text, at, end) === INTEGRAL;
+      }
+      // Only invalid text gets here with more numbers than that, and JSON.parse refuses it.
+      if (numbers === literals.length) return undefined;
+      if (integral) {
+        literals[numbers] = 1;
+        literalCount++;
+      }
+      numbers++;
+      at = end;
+    } else {
+      if (code === 123) {
+        open.push(keyCounts.length);
+        keyCounts.push(0);
+      } else if (code === 91) {
+        open.push(-1);
+      } else if (code === 125 || code === 93) {
+        open.pop();
+      }
+      at++;
+    }
+  }
+  return { literals, literalCount, numbers, keyCounts };
+}
+
+/** A key without escapes and not in digits only: its place among the keys is where the text has it. */
+function isPlainKey(text: string, start: number, end: number): boolean {
+  let digitsOnly = true;
+  for (let at = start; at < end; at++) {
+    const code = text.charCodeAt(at);
+    if (code === BACKSLASH) return false;
+    if (!isDigit(code)) digitsOnly = false;
+  }
+  return !digitsOnly || start === end;
+}
+
+/**
+ * Walks the values in text order, turning the numbers at the literals' places into `JsonFractionLiteral`s.
+ * False when an object has fewer keys than the text wrote (a repeated key), which breaks the order; the
+ * value is then partly changed and must be dropped.
+ */
+function markInTextOrder(root: unknown, order: NumberOrder): boolean {
+  const { literals, keyCounts } = order;
+  let number = 0;
+  let object = 0;
+  let last: JsonFractionLiteral | undefined;
+  const containers: (unknown[] | Record<string, unknown>)[] = [];
+  const keyLists: (string[] | undefined)[] = [];
+  const positions: number[] = [];
+  const enter = (value: object): boolean => {
+    if (Array.isArray(value)) {
+      containers.push(value as unknown[]);
+      keyLists.push(undefined);
+    } else {
+      const keys = Object.keys(value);
+      if (keys.length !== keyCounts[object++]) return false;
+      containers.push(value as Record<string, unknown>);
+      keyLists.push(keys);
+    }
+    positions.push(0);
+    return true;
+  };
+  if (typeof root !== 'object' || root === null || !enter(root)) return false;
+  while (containers.length > 0) {
+    const top = containers.length - 1;
+    const container = containers[top];
+    const keys = keyLists[top];
+    const position = positions[top];
+    if (position === (keys === undefined ? (container as unknown[]).length : keys.length)) {
+      containers.pop();
+      keyLists.pop();
+      positions.pop();
+      continue;
+    }
+    positions[top] = position + 1;
+    const key = keys === undefined ? position : keys[position];
+    const item = (container as Record<string | number, unknown>)[key];
+    if (typeof item === 'number') {
+      if (literals[number] === 1) {
+        // Frozen, so consecutive literals of the same value share one.
+        if (last === undefined || !Object.is(last.value, item))
+          last = new JsonFractionLiteral(item);
+        (container as Record<string | number, unknown>)[key] = last;
+      }
+      number++;
+    } else if (typeof item === 'object' && item !== null && !enter(item)) {
+      return false;
+    }
+  }
+  return number === order.numbers && object === keyCounts.length;
 }
