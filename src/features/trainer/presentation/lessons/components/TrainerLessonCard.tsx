@@ -151,7 +151,8 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
 });
 
 const styles = StyleSheet.create({
-  card: { gap: spacing.xs },
+  // The header's toggle is a full touch target already: no room of the card's own below it.
+  card: { gap: spacing.xs, paddingBottom: spacing.sm },
   titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
