@@ -31,7 +31,8 @@ const DENSE_SAMPLE = 256;
  * Parses JSON like `JSON.parse`, except that a number written with a fraction or an exponent whose value is
  * integral comes back as a `JsonFractionLiteral`. Answers without such a literal (the usual case) go to the
  * native parser after one scan; in the others those literals become marked strings first, and the native
- * parser does the parsing. Invalid text fails with `JSON.parse`'s own error.
+ * parser does the parsing, or, when they come every few characters, they are found by their place among
+ * the numbers of the text as it is. Invalid text fails with `JSON.parse`'s own error.
  */
 export function parseJson(text: string): unknown {
   let literals = integralLiterals(text, true);
