@@ -8,7 +8,7 @@ import { signInWithCode } from '../../e2e/flows';
 const LONG_HISTORY = 1_000;
 const SHORT_HISTORY = 10;
 const CPU_SLOWDOWN = 4;
-/** The distance of one wheel step while flinging, one step a frame: about 15,000 px a second. */
+/** One wheel step of the fling; the steps follow each other as fast as the page takes them. */
 const FLING_STEP_PX = 240;
 /** Openings measured per history, after one that warms the page up. */
 const OPENINGS = 5;
@@ -183,13 +183,14 @@ test('a lesson history of 1,000 lessons opens and flings at 4× CPU slowdown', a
   // The list's own element is the one that scrolls.
   const scrolled = () =>
     list.evaluate((element) => element.scrollTop / (element.scrollHeight - element.clientHeight));
-  // A hard fling keeps moving a screen about every four frames: one wheel step a frame.
   let steps = 0;
+  const flingStart = Date.now();
   while (steps < 5_000 && (steps % 50 !== 0 || (await scrolled()) < 0.999)) {
     await page.mouse.wheel(0, FLING_STEP_PX);
     await page.waitForTimeout(16);
     steps += 1;
   }
+  const flingMs = Date.now() - flingStart;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await throttle(1);
   const reachedEnd = (await scrolled()) >= 0.999;
@@ -213,6 +214,7 @@ test('a lesson history of 1,000 lessons opens and flings at 4× CPU slowdown', a
     reachedEnd,
     flingSteps: steps,
     flingStepPx: FLING_STEP_PX,
+    flingPxPerSecond: Math.round((steps * FLING_STEP_PX * 1000) / flingMs),
   };
   console.log(
     `lesson history at ${CPU_SLOWDOWN}x CPU slowdown: opening ${SHORT_HISTORY} lessons ` +
@@ -220,7 +222,7 @@ test('a lesson history of 1,000 lessons opens and flings at 4× CPU slowdown', a
       `ratio ${result.openRatio.toFixed(2)} (goal ≤ 2); flinging through ${LONG_HISTORY}: ` +
       `${result.flingFrames} frames, median ${result.flingMedianMs.toFixed(1)} ms, p95 ` +
       `${result.flingP95Ms.toFixed(1)} ms (goal ≤ 16.7), max ${result.flingMaxMs.toFixed(1)} ms, ` +
-      `${result.flingOver16ms} over 16.7 ms, reached the end: ${reachedEnd}`,
+      `${result.flingOver16ms} over 16.7 ms, at ${result.flingPxPerSecond} px/s, reached the end: ${reachedEnd}`,
   );
   writeFileSync(
     join(__dirname, '..', '..', 'e2e', 'artifacts', 'lesson-history.json'),
