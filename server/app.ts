@@ -163,11 +163,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         unicode: false,
         // The checker still honours `unicode: false` but calls it deprecated at every start.
         logger: {
-          log: () => undefined,
-          warn: (...args: unknown[]) => {
+          log() {},
+          warn(...args: unknown[]) {
             if (!String(args[0]).includes('option unicode')) console.warn(...args);
           },
-          error: (...args: unknown[]) => console.error(...args),
+          error(...args: unknown[]) {
+            console.error(...args);
+          },
         },
       },
     },
