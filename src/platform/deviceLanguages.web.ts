@@ -3,14 +3,18 @@ import { useSyncExternalStore } from 'react';
 // The browser gives the preferred languages as they are; the native module's locale list would
 // format numbers to find separators the app never uses, at a cost on every cold start.
 let tags: readonly string[] = [];
-let tagsOf: readonly string[] | undefined;
+let tagsKey: string | undefined;
 
 function snapshot(): readonly string[] {
-  const current = typeof navigator === 'undefined' ? [] : navigator.languages;
-  // The same list while it does not change, so the hook does not render again for nothing.
-  if (current !== tagsOf) {
-    tagsOf = current;
-    tags = current.length > 0 ? [...current] : navigator.language ? [navigator.language] : [];
+  if (typeof navigator === 'undefined') return tags;
+  const current =
+    navigator.languages.length > 0 ? navigator.languages : [navigator.language].filter(Boolean);
+  // Browsers may hand out a new list on every read: the same tags must give the same list, or
+  // the hook would render again for ever.
+  const key = current.join(',');
+  if (key !== tagsKey) {
+    tagsKey = key;
+    tags = [...current];
   }
   return tags;
 }
