@@ -1,10 +1,28 @@
+const dynamicImport = require.resolve('./scripts/jestDynamicImport.js');
+
 /** Two projects: plain Node for logic, the client and the stand-in server; jest-expo for components. */
 const nodeTransform = {
   '^.+\\.[jt]sx?$': [
     'babel-jest',
-    { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'node' } },
+    {
+      presets: ['babel-preset-expo'],
+      plugins: [dynamicImport],
+      caller: { name: 'metro', platform: 'node' },
+    },
   ],
 };
+
+/** jest-expo's own transform, with `import()` loaded as the node project loads it. */
+function componentTransform() {
+  const { transform } = require('jest-expo/jest-preset');
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, entry]) =>
+      Array.isArray(entry) && entry[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...entry[1], plugins: [dynamicImport] }]]
+        : [pattern, entry],
+    ),
+  );
+}
 
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/jestSummaryReporter.js'],
@@ -26,6 +44,7 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      transform: componentTransform(),
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // As in the bundle: only the app's glyphs, so a missing one fails the test that draws it.
       moduleNameMapper: {

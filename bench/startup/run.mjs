@@ -39,13 +39,18 @@ function buildWeb(projectRoot, outputDir, env = {}, expoDefaults = false) {
   }
 }
 
-/** The gzip -9 size of the export's JavaScript, in KB. */
+/**
+ * The gzip -9 sizes, in KB, of the export's entry bundle (what a start loads) and of the chunks
+ * fetched later, when a screen first needs them.
+ */
 function gzipKb(outputDir) {
   const dir = join(outputDir, '_expo', 'static', 'js', 'web');
-  const bytes = readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
-  return bytes / 1024;
+  const sizes = { entry: 0, later: 0 };
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const kb = gzipSync(readFileSync(join(dir, name)), { level: 9 }).length / 1024;
+    sizes[name.startsWith('index-') ? 'entry' : 'later'] += kb;
+  }
+  return sizes;
 }
 
 function median(values) {
@@ -128,11 +133,12 @@ try {
         `ratio ${(app / bare).toFixed(2)}`,
     );
   }
-  const appKb = gzipKb(appBuild);
-  const bareKb = gzipKb(bareBuild);
+  const app = gzipKb(appBuild);
+  const bare = gzipKb(bareBuild);
   console.log(
-    `Main JS, gzip -9: app ${appKb.toFixed(0)} KB, bare app ${bareKb.toFixed(0)} KB, ` +
-      `ratio ${(appKb / bareKb).toFixed(2)}`,
+    `Main JS, gzip -9: app ${app.entry.toFixed(0)} KB, bare app ${bare.entry.toFixed(0)} KB, ` +
+      `ratio ${(app.entry / bare.entry).toFixed(2)}; ` +
+      `the app's chunks fetched later: ${app.later.toFixed(0)} KB`,
   );
 } finally {
   await browser?.close();

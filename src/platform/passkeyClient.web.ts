@@ -1,9 +1,6 @@
-import {
-  base64URLStringToBuffer,
-  startAuthentication,
-  startRegistration,
-  type PublicKeyCredentialCreationOptionsJSON,
-  type PublicKeyCredentialRequestOptionsJSON,
+import type {
+  PublicKeyCredentialCreationOptionsJSON,
+  PublicKeyCredentialRequestOptionsJSON,
 } from '@simplewebauthn/browser';
 import type { JsonObject } from '../core/json';
 import type { NativePasskeyClient } from '../core/api/nativePasskeyClient';
@@ -15,15 +12,26 @@ import {
   requestOptionsForPlatform,
 } from './passkeyForms';
 
-// The library hands extensions to the browser untouched, and the browser wants PRF salts as bytes.
-const asBytes = (salt: string) => base64URLStringToBuffer(salt);
+type Library = typeof import('@simplewebauthn/browser');
+
+// The ceremony library is fetched at the first ceremony, not with the app: sign-in starts without it.
+let library: Promise<Library> | undefined;
+function ceremonies(): Promise<Library> {
+  library ??= import('@simplewebauthn/browser').catch((error: unknown) => {
+    library = undefined; // a failed fetch is tried again by the next ceremony
+    throw error;
+  });
+  return library;
+}
 
 /** Passkeys through the browser's credential API. */
 class BrowserPasskeyClient implements NativePasskeyClient {
   async register(options: JsonObject): Promise<JsonObject> {
+    const { base64URLStringToBuffer, startRegistration } = await ceremonies();
+    // The library hands extensions to the browser untouched, and the browser wants PRF salts as bytes.
     const optionsJSON = creationOptionsForPlatform(
       options,
-      asBytes,
+      base64URLStringToBuffer,
     ) as unknown as PublicKeyCredentialCreationOptionsJSON;
     try {
       return registrationResponseJson(await startRegistration({ optionsJSON }));
@@ -33,9 +41,10 @@ class BrowserPasskeyClient implements NativePasskeyClient {
   }
 
   async authenticate(options: JsonObject): Promise<JsonObject> {
+    const { base64URLStringToBuffer, startAuthentication } = await ceremonies();
     const optionsJSON = requestOptionsForPlatform(
       options,
-      asBytes,
+      base64URLStringToBuffer,
     ) as unknown as PublicKeyCredentialRequestOptionsJSON;
     try {
       return authenticationResponseJson(await startAuthentication({ optionsJSON }));

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -25,10 +25,14 @@ import { shareLink } from '../../../../platform/shareLink';
 import type { TrainerInvitation } from '../../domain/trainerInvitation';
 import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
 import { InvitationCard } from './components/InvitationCard';
-import { InvitationQrCode } from './components/InvitationQrCode';
 import { InvitationSheet, type InvitationSheetActions } from './components/InvitationSheet';
 
 const { spacing } = AppTheme.light;
+
+// The QR code's drawing code is fetched when a code is first shown, not with the app.
+const InvitationQrCode = lazy(() =>
+  import('./components/InvitationQrCode').then((module) => ({ default: module.InvitationQrCode })),
+);
 
 export interface TrainerInvitationsScreenProps {
   trainerInvitationGateway: TrainerInvitationGateway;
@@ -101,7 +105,9 @@ export function TrainerInvitationsScreen({
           <>
             <DialogTitle>{latest.current.l10n.showQrCode()}</DialogTitle>
             <DialogBody>
-              <InvitationQrCode link={link} />
+              <Suspense fallback={<LoadingState testID="invitation-qr-loading" />}>
+                <InvitationQrCode link={link} />
+              </Suspense>
             </DialogBody>
           </>
         ),
