@@ -79,17 +79,13 @@ export async function registerDualRole(label = 'dual'): Promise<PreparedAccount>
   return account;
 }
 
-/** The trainer approves a first lesson for Biscuit, so the owner has a plan; gives the relationship. */
-export async function approveRecallLesson(trainer: PreparedAccount): Promise<string> {
-  const client = (await trainer.api.loadTrainerClients()).find(
-    (entry) => entry.dogName === 'Biscuit',
-  );
-  if (!client) throw new Error('Biscuit did not join.');
-  const { relationshipId } = client;
-  const preview = await trainer.api.previewLesson({
-    relationshipId,
-    note: 'Recall in the garden: call once and reward at your feet. Never call him to end play.',
-  });
+/** The trainer records a lesson from `note` and approves it into the plan as the server proposed it. */
+export async function approveLesson(
+  trainer: PreparedAccount,
+  relationshipId: string,
+  note: string,
+): Promise<void> {
+  const preview = await trainer.api.previewLesson({ relationshipId, note });
   const draft = await trainer.api.createLessonDraft({
     relationshipId,
     lessonNumber: preview.suggestedLessonNumber,
@@ -103,5 +99,19 @@ export async function approveRecallLesson(trainer: PreparedAccount): Promise<str
     topics: preview.topics,
     topicContexts: preview.topicContexts,
   });
+}
+
+/** The trainer approves a first lesson for Biscuit, so the owner has a plan; gives the relationship. */
+export async function approveRecallLesson(trainer: PreparedAccount): Promise<string> {
+  const client = (await trainer.api.loadTrainerClients()).find(
+    (entry) => entry.dogName === 'Biscuit',
+  );
+  if (!client) throw new Error('Biscuit did not join.');
+  const { relationshipId } = client;
+  await approveLesson(
+    trainer,
+    relationshipId,
+    'Recall in the garden: call once and reward at your feet. Never call him to end play.',
+  );
   return relationshipId;
 }

@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  approveRecallLesson,
-  inviteAndClaim,
-  registerTrainer,
-  type PreparedAccount,
-} from './accounts';
+import { approveLesson, approveRecallLesson, inviteAndClaim, registerTrainer } from './accounts';
 import { expectAccessible } from './axe';
 import { expect, freshEmail, screenLayouts, shot, test } from './fixtures';
 import { signInWithCode } from './flows';
@@ -116,24 +111,6 @@ for (const [locale, language, width] of screenLayouts) {
       await expect(page.getByTestId('trainer-no-reports')).toHaveText(say.noneWaiting);
       await expect(page.getByTestId('trainer-needs-review-count')).toContainText('0');
     });
-  });
-}
-
-/** Records and approves one more lesson from `note`, added to the plan. */
-async function approveLesson(trainer: PreparedAccount, relationshipId: string, note: string) {
-  const preview = await trainer.api.previewLesson({ relationshipId, note });
-  const draft = await trainer.api.createLessonDraft({
-    relationshipId,
-    lessonNumber: preview.suggestedLessonNumber,
-    input: preview,
-  });
-  await trainer.api.approveLessonDraft({
-    lessonId: draft.id,
-    relationshipId,
-    relation: 'add',
-    replacesGuidanceIds: [],
-    topics: preview.topics,
-    topicContexts: preview.topicContexts,
   });
 }
 

@@ -2,6 +2,7 @@
 export { ActionCard, AppCard, MetricCard, StatusChip, type ChipTone } from './cards';
 export { AnchoredMenu, Dropdown, type DropdownOption, type MenuEntry } from './AnchoredMenu';
 export { AppButton, type ButtonKind } from './AppButton';
+export { animateScroll, scrollEaseOut, type AnimatedScroll } from './animatedScroll';
 export { BodyText, FinePrint, Headline, SectionHeading } from './text';
 export { CheckboxRow, RadioGroup, SwitchRow, type Choice } from './selectors';
 export { Collapsible } from './Collapsible';

@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import {
-  Animated,
-  Easing,
   type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type View,
 } from 'react-native';
+import { animateScroll, type AnimatedScroll } from '../../../../core/ui/animatedScroll';
 
 /** How a card is brought into view: a quarter of a second, slowing down at the end. */
 export const bringIntoViewMs = 250;
-const easeOut = Easing.out(Easing.cubic);
 
 export interface ConversationScroll<T> {
   listRef: RefObject<FlatList<T> | null>;
@@ -33,7 +31,7 @@ export function useBringIntoView<T>(): ConversationScroll<T> {
   const offset = useRef(0);
   const viewportHeight = useRef(0);
   const frame = useRef<number | undefined>(undefined);
-  const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const animation = useRef<AnimatedScroll | undefined>(undefined);
 
   const stop = useCallback(() => {
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
@@ -51,23 +49,12 @@ export function useBringIntoView<T>(): ConversationScroll<T> {
 
   const scrollTo = useCallback(
     (target: number, done: () => void) => {
-      const from = offset.current;
-      if (Math.abs(target - from) < 1) {
-        done();
-        return;
-      }
-      const progress = new Animated.Value(from);
-      progress.addListener(({ value }) => jumpTo(value));
-      const run = Animated.timing(progress, {
-        toValue: target,
-        duration: bringIntoViewMs,
-        easing: easeOut,
-        useNativeDriver: false,
-      });
-      animation.current = run;
-      run.start(({ finished }) => {
-        progress.removeAllListeners();
-        if (finished) done();
+      animation.current = animateScroll({
+        from: offset.current,
+        to: target,
+        durationMs: bringIntoViewMs,
+        jumpTo,
+        onFinished: done,
       });
     },
     [jumpTo],

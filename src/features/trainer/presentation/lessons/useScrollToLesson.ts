@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import {
-  Animated,
-  Easing,
   type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type View,
 } from 'react-native';
+import { animateScroll, type AnimatedScroll } from '../../../../core/ui/animatedScroll';
 
 /** How a lesson's card is brought into view: 300 ms, slowing down at the end. */
 export const scrollToLessonMs = 300;
 /** The card's top lands this far down the visible height. */
 export const lessonTopFraction = 0.08;
-const easeOut = Easing.out(Easing.cubic);
 
 /** Frames to wait for a card the list was asked to draw before asking again, and before giving up. */
 const framesPerTry = 10;
@@ -45,7 +43,7 @@ export function useScrollToLesson<T>(): LessonListScroll<T> {
   const viewportRef = useRef<View>(null);
   const anchors = useRef(new Map<string, View>());
   const offset = useRef(0);
-  const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const animation = useRef<AnimatedScroll | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
   /** Set while a scroll to an index is asked for, so its failure can be told apart. */
   const failure = useRef<((info: ScrollToIndexFailure) => void) | undefined>(undefined);
@@ -65,23 +63,12 @@ export function useScrollToLesson<T>(): LessonListScroll<T> {
 
   const animateTo = useCallback(
     (target: number, done: () => void) => {
-      const from = offset.current;
-      if (Math.abs(target - from) < 1) {
-        done();
-        return;
-      }
-      const progress = new Animated.Value(from);
-      progress.addListener(({ value }) => jumpTo(value));
-      const run = Animated.timing(progress, {
-        toValue: target,
-        duration: scrollToLessonMs,
-        easing: easeOut,
-        useNativeDriver: false,
-      });
-      animation.current = run;
-      run.start(({ finished }) => {
-        progress.removeAllListeners();
-        if (finished) done();
+      animation.current = animateScroll({
+        from: offset.current,
+        to: target,
+        durationMs: scrollToLessonMs,
+        jumpTo,
+        onFinished: done,
       });
     },
     [jumpTo],

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Animated, Easing, type ScrollView, type View } from 'react-native';
+import type { ScrollView, View } from 'react-native';
+import { animateScroll, type AnimatedScroll } from '../../../../core/ui/animatedScroll';
 
 /** How a focused card is brought into view: 300 ms, slowing down at the end. */
 export const scrollToCardMs = 300;
 /** The card's top lands this far down the visible height. */
 export const cardTopFraction = 0.08;
-const easeOut = Easing.out(Easing.cubic);
 
 /** Both platforms' scroll views have it; the published types leave it out. */
 type WithInnerView = ScrollView & { getInnerViewRef?: () => View | null };
@@ -24,7 +24,7 @@ interface Place {
  */
 export function useScrollToCard() {
   const scrollRef = useRef<ScrollView>(null);
-  const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  const animation = useRef<AnimatedScroll | undefined>(undefined);
 
   const stop = useCallback(() => {
     animation.current?.stop();
@@ -54,23 +54,16 @@ export function useScrollToCard() {
       const jumpTo = (y: number) => scrollRef.current?.scrollTo({ y, animated: false });
       measure(card, ({ offset, target }) => {
         if (Math.abs(target - offset) < 1) return;
-        const progress = new Animated.Value(offset);
-        progress.addListener(({ value }) => jumpTo(value));
-        const run = Animated.timing(progress, {
-          toValue: target,
-          duration: scrollToCardMs,
-          easing: easeOut,
-          useNativeDriver: false,
-        });
-        animation.current = run;
-        run.start(({ finished }) => {
-          progress.removeAllListeners();
+        animation.current = animateScroll({
+          from: offset,
+          to: target,
+          durationMs: scrollToCardMs,
+          jumpTo,
           // A card whose place moved while the scroll ran (its neighbours settling) is lined up once more.
-          if (finished) {
+          onFinished: () =>
             measure(card, (settled) => {
               if (Math.abs(settled.target - settled.offset) > 1) jumpTo(settled.target);
-            });
-          }
+            }),
         });
       });
     },
