@@ -45,10 +45,15 @@ function buildWeb(projectRoot, outputDir, env = {}, expoDefaults = false) {
  */
 function gzipKb(outputDir) {
   const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  // The page names its entry bundle; a chunk may be called index- too, after the module it holds.
+  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const entries = new Set(
+    [...page.matchAll(/src="[^"]*\/([^"/]+\.js)"/g)].map((match) => match[1]),
+  );
   const sizes = { entry: 0, later: 0 };
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const kb = gzipSync(readFileSync(join(dir, name)), { level: 9 }).length / 1024;
-    sizes[name.startsWith('index-') ? 'entry' : 'later'] += kb;
+    sizes[entries.has(name) ? 'entry' : 'later'] += kb;
   }
   return sizes;
 }
@@ -94,6 +99,9 @@ const appBuild = join(builds, 'app');
 const bareBuild = join(builds, 'bare');
 buildWeb(root, appBuild, { TROTWISE_API_BASE_URL: apiUrl, TROTWISE_TARGET_ENV: '' });
 buildWeb(join(root, 'bench', 'startup', 'bare'), bareBuild, {}, true);
+// For size only: the bare app with the app's own export settings too.
+const bareTunedBuild = join(builds, 'bare-tuned');
+buildWeb(join(root, 'bench', 'startup', 'bare'), bareTunedBuild);
 
 const server = startProcess(
   'server',
@@ -139,6 +147,9 @@ try {
     `Main JS, gzip -9: app ${app.entry.toFixed(0)} KB, bare app ${bare.entry.toFixed(0)} KB, ` +
       `ratio ${(app.entry / bare.entry).toFixed(2)}; ` +
       `the app's chunks fetched later: ${app.later.toFixed(0)} KB`,
+  );
+  console.log(
+    `  (the bare app built with the app's export settings: ${gzipKb(bareTunedBuild).entry.toFixed(0)} KB)`,
   );
 } finally {
   await browser?.close();
