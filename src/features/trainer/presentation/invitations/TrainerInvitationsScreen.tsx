@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -26,13 +26,9 @@ import type { TrainerInvitation } from '../../domain/trainerInvitation';
 import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
 import { InvitationCard } from './components/InvitationCard';
 import { InvitationSheet, type InvitationSheetActions } from './components/InvitationSheet';
+import { LazyInvitationQrCode } from './components/LazyInvitationQrCode';
 
 const { spacing } = AppTheme.light;
-
-// The QR code's drawing code is fetched when a code is first shown, not with the app.
-const InvitationQrCode = lazy(() =>
-  import('./components/InvitationQrCode').then((module) => ({ default: module.InvitationQrCode })),
-);
 
 export interface TrainerInvitationsScreenProps {
   trainerInvitationGateway: TrainerInvitationGateway;
@@ -105,9 +101,7 @@ export function TrainerInvitationsScreen({
           <>
             <DialogTitle>{latest.current.l10n.showQrCode()}</DialogTitle>
             <DialogBody>
-              <Suspense fallback={<LoadingState testID="invitation-qr-loading" />}>
-                <InvitationQrCode link={link} />
-              </Suspense>
+              <LazyInvitationQrCode link={link} />
             </DialogBody>
           </>
         ),
