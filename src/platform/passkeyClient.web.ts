@@ -2,6 +2,7 @@ import type {
   PublicKeyCredentialCreationOptionsJSON,
   PublicKeyCredentialRequestOptionsJSON,
 } from '@simplewebauthn/browser';
+import { failureMessages, MobileApiException } from '../core/api/mobileApiException';
 import type { JsonObject } from '../core/json';
 import type { NativePasskeyClient } from '../core/api/nativePasskeyClient';
 import { webPasskeyFailure } from './passkeyFailures';
@@ -17,9 +18,10 @@ type Library = typeof import('@simplewebauthn/browser');
 // The ceremony library is fetched at the first ceremony, not with the app: sign-in starts without it.
 let library: Promise<Library> | undefined;
 function ceremonies(): Promise<Library> {
-  library ??= import('@simplewebauthn/browser').catch((error: unknown) => {
+  library ??= import('@simplewebauthn/browser').catch(() => {
     library = undefined; // a failed fetch is tried again by the next ceremony
-    throw error;
+    // Offline: the same failure as a call that could not reach the server.
+    throw new MobileApiException(failureMessages.network, 'network');
   });
   return library;
 }
