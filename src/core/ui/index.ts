@@ -24,6 +24,7 @@ export { popToTop, pushPage, usePageClose } from './pages';
 export { SnackBarHost, useSnackBar, type SnackBarControls } from './SnackBarHost';
 export { TextField } from './TextField';
 export { useAction, type Action, type Step } from './useAction';
+export { useListScroll, type ListScroll } from './useListScroll';
 export { useLoad, type Load } from './useLoad';
 export { useIsMounted } from './useIsMounted';
 export { useLatest } from './useLatest';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import {
   type FlatList,
   type LayoutChangeEvent,
@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
   type View,
 } from 'react-native';
-import { animateScroll, type AnimatedScroll } from '../../../../core/ui/animatedScroll';
+import { useListScroll } from '../../../../core/ui/useListScroll';
 
 /** How a card is brought into view: a quarter of a second, slowing down at the end. */
 export const bringIntoViewMs = 250;
@@ -26,39 +26,10 @@ export interface ConversationScroll<T> {
 
 /** The conversation's scroll position, and bringing one of its cards into view with an animation. */
 export function useBringIntoView<T>(): ConversationScroll<T> {
-  const listRef = useRef<FlatList<T>>(null);
+  const { listRef, offset, onScroll, jumpTo, animateTo, nextFrame, stop } =
+    useListScroll<T>(bringIntoViewMs);
   const viewportRef = useRef<View>(null);
-  const offset = useRef(0);
   const viewportHeight = useRef(0);
-  const frame = useRef<number | undefined>(undefined);
-  const animation = useRef<AnimatedScroll | undefined>(undefined);
-
-  const stop = useCallback(() => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = undefined;
-    animation.current?.stop();
-    animation.current = undefined;
-  }, []);
-  useEffect(() => stop, [stop]);
-
-  /** Scrolls to `target` now; the offset is known at once, before the list reports the scroll. */
-  const jumpTo = useCallback((target: number) => {
-    offset.current = target;
-    listRef.current?.scrollToOffset({ offset: target, animated: false });
-  }, []);
-
-  const scrollTo = useCallback(
-    (target: number, done: () => void) => {
-      animation.current = animateScroll({
-        from: offset.current,
-        to: target,
-        durationMs: bringIntoViewMs,
-        jumpTo,
-        onFinished: done,
-      });
-    },
-    [jumpTo],
-  );
 
   const bringIntoView = useCallback(
     (card: RefObject<View | null>, stillWanted: () => boolean) => {
@@ -76,11 +47,10 @@ export function useBringIntoView<T>(): ConversationScroll<T> {
           });
         });
       };
-      frame.current = requestAnimationFrame(() => {
-        frame.current = undefined;
+      nextFrame(() => {
         // The card ends the content, so its bottom at the view's bottom is never past the end.
         measure((below) =>
-          scrollTo(Math.max(0, offset.current + below), () =>
+          animateTo(Math.max(0, offset.current + below), () =>
             // A card that settled its size while the scroll ran is lined up once more, at once.
             measure((rest) => {
               if (Math.abs(rest) > 1) jumpTo(Math.max(0, offset.current + rest));
@@ -89,12 +59,9 @@ export function useBringIntoView<T>(): ConversationScroll<T> {
         );
       });
     },
-    [jumpTo, scrollTo, stop],
+    [animateTo, jumpTo, nextFrame, offset, stop],
   );
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     viewportHeight.current = event.nativeEvent.layout.height;
   }, []);

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import {
   type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type View,
 } from 'react-native';
-import { animateScroll, type AnimatedScroll } from '../../../../core/ui/animatedScroll';
+import { useListScroll } from '../../../../core/ui/useListScroll';
 
 /** How a lesson's card is brought into view: 300 ms, slowing down at the end. */
 export const scrollToLessonMs = 300;
@@ -39,47 +39,12 @@ export interface LessonListScroll<T> {
  * has measured), then, once the card is drawn, the card itself is measured and lined up.
  */
 export function useScrollToLesson<T>(): LessonListScroll<T> {
-  const listRef = useRef<FlatList<T>>(null);
+  const { listRef, offset, onScroll, jumpTo, animateTo, nextFrame, stop } =
+    useListScroll<T>(scrollToLessonMs);
   const viewportRef = useRef<View>(null);
   const anchors = useRef(new Map<string, View>());
-  const offset = useRef(0);
-  const animation = useRef<AnimatedScroll | undefined>(undefined);
-  const frame = useRef<number | undefined>(undefined);
   /** Set while a scroll to an index is asked for, so its failure can be told apart. */
   const failure = useRef<((info: ScrollToIndexFailure) => void) | undefined>(undefined);
-
-  const stop = useCallback(() => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = undefined;
-    animation.current?.stop();
-    animation.current = undefined;
-  }, []);
-  useEffect(() => stop, [stop]);
-
-  const jumpTo = useCallback((target: number) => {
-    offset.current = target;
-    listRef.current?.scrollToOffset({ offset: target, animated: false });
-  }, []);
-
-  const animateTo = useCallback(
-    (target: number, done: () => void) => {
-      animation.current = animateScroll({
-        from: offset.current,
-        to: target,
-        durationMs: scrollToLessonMs,
-        jumpTo,
-        onFinished: done,
-      });
-    },
-    [jumpTo],
-  );
-
-  const nextFrame = useCallback((then: () => void) => {
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      then();
-    });
-  }, []);
 
   /** How far the card's top is from where it should be, and the visible height; measured now. */
   const measure = useCallback(
@@ -148,12 +113,8 @@ export function useScrollToLesson<T>(): LessonListScroll<T> {
       if (card !== undefined) lineUp(card);
       else ask(true);
     },
-    [animateTo, jumpTo, measure, nextFrame, stop],
+    [animateTo, jumpTo, listRef, measure, nextFrame, offset, stop],
   );
-
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
 
   const onScrollToIndexFailed = useCallback((info: ScrollToIndexFailure) => {
     failure.current?.(info);
