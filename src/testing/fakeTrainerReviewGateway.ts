@@ -5,9 +5,11 @@ import {
   type TrainerReviewRequestFields,
 } from '../features/trainer/domain/trainerClientReview';
 import {
+  TrainerActivePlanItem,
   TrainerLessonPreview,
   TrainerLessonRecord,
   TrainerLessonRevision,
+  type TrainerActivePlanItemFields,
   type TrainerLessonContent,
 } from '../features/trainer/domain/trainerLesson';
 import type { TrainerReviewGateway } from '../features/trainer/domain/trainerReviewGateway';
@@ -45,6 +47,24 @@ export function clientReview(fields: Partial<TrainerClientReviewFields> = {}): T
     activeItems: [],
     lessons: [],
     expertRequests: [],
+    ...fields,
+  });
+}
+
+/** An item of the Current Plan from lesson 1, with a recall context and no restriction unless given. */
+export function activePlanItem(
+  fields: Partial<TrainerActivePlanItemFields> = {},
+): TrainerActivePlanItem {
+  return new TrainerActivePlanItem({
+    id: 'item-1',
+    sourceId: 'lesson-1',
+    sourceKind: 'lesson',
+    sourceVersion: 1,
+    sourceLabel: 'Lesson 1',
+    title: 'Recall',
+    guidance: 'Call once and reward.',
+    restrictions: '',
+    topicContexts: new Map([['recall', 'At the park.']]),
     ...fields,
   });
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import {
+  activePlanItem,
   clientReview,
   FakeTrainerReviewGateway,
 } from '../../../../testing/fakeTrainerReviewGateway';
@@ -61,16 +62,12 @@ function lesson(version: number, fields: Partial<TrainerLessonRecordFields> = {}
 const draft = (version: number) => lesson(version, { status: 'draft', approvedAt: undefined });
 
 const planItemFrom = (lessonId: string) =>
-  new TrainerActivePlanItem({
+  activePlanItem({
     id: `item-${lessonId}`,
     sourceId: lessonId,
-    sourceKind: 'lesson',
-    sourceVersion: 1,
     sourceLabel: 'Lesson',
     title: 'Item',
     guidance: 'Guidance.',
-    restrictions: '',
-    topicContexts: new Map([['recall', 'At the park.']]),
   });
 
 interface Opening {

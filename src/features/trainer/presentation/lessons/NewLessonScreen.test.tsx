@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import {
+  activePlanItem,
   FakeTrainerReviewGateway,
   lessonRecord,
 } from '../../../../testing/fakeTrainerReviewGateway';
@@ -24,16 +25,12 @@ jest.mock('../../../../core/ui/pages', () => ({
 beforeEach(() => mockClose.mockReset());
 
 function planItem(fields: Partial<TrainerActivePlanItemFields>): TrainerActivePlanItem {
-  return new TrainerActivePlanItem({
-    id: 'item-1',
+  return activePlanItem({
     sourceId: 'lesson-2',
-    sourceKind: 'lesson',
     sourceVersion: 2,
     sourceLabel: 'Lesson 2',
     title: 'Recall in the park',
     guidance: 'Call once.',
-    restrictions: '',
-    topicContexts: new Map([['recall', 'At the park.']]),
     ...fields,
   });
 }

@@ -1,4 +1,4 @@
-import { lessonRecord } from '../../../../testing/fakeTrainerReviewGateway';
+import { activePlanItem, lessonRecord } from '../../../../testing/fakeTrainerReviewGateway';
 import { TrainerActivePlanItem, TrainerLessonRecord } from '../../domain/trainerLesson';
 import { lessonIdsInPlan, lessonKeptByDiscard, newestFirst } from './lessonHistory';
 
@@ -17,15 +17,13 @@ function lesson(version: number, status = 'approved'): TrainerLessonRecord {
 }
 
 function item(sourceId: string, sourceKind: string): TrainerActivePlanItem {
-  return new TrainerActivePlanItem({
+  return activePlanItem({
     id: `item-${sourceId}`,
     sourceId,
     sourceKind,
-    sourceVersion: 1,
     sourceLabel: 'Source',
     title: 'Item',
     guidance: 'Guidance',
-    restrictions: '',
     topicContexts: new Map(),
   });
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import {
+  activePlanItem,
   clientReview,
   FakeTrainerReviewGateway,
   lessonRecord,
@@ -10,7 +11,6 @@ import {
 } from '../../../../testing/fakeTrainerReviewGateway';
 import { renderWithProviders } from '../../../../testing/renderWithProviders';
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
-import { TrainerActivePlanItem } from '../../domain/trainerLesson';
 import { LessonHistoryScreen } from '../lessons/LessonHistoryScreen';
 import { NewLessonScreen } from '../lessons/NewLessonScreen';
 import { TrainerClientReviewScreen } from './TrainerClientReviewScreen';
@@ -35,16 +35,13 @@ beforeEach(() => {
 });
 
 const planItem = (id: string, lessonId: string, sourceVersion: number) =>
-  new TrainerActivePlanItem({
+  activePlanItem({
     id,
     sourceId: lessonId,
-    sourceKind: 'lesson',
     sourceVersion,
     sourceLabel: `Lesson ${sourceVersion}`,
     title: `Title ${id}`,
     guidance: `Guidance ${id}`,
-    restrictions: '',
-    topicContexts: new Map([['recall', 'At the park.']]),
   });
 
 const lesson = (id: string, version: number) =>

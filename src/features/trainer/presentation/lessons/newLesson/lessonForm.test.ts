@@ -1,3 +1,4 @@
+import { activePlanItem } from '../../../../../testing/fakeTrainerReviewGateway';
 import { TrainerActivePlanItem, TrainerLessonPreview } from '../../../domain/trainerLesson';
 import {
   canApprove,
@@ -16,15 +17,12 @@ import {
 } from './lessonForm';
 
 function planItem(id: string, sourceId: string, topics: readonly string[]): TrainerActivePlanItem {
-  return new TrainerActivePlanItem({
+  return activePlanItem({
     id,
     sourceId,
-    sourceKind: 'lesson',
-    sourceVersion: 1,
     sourceLabel: `Lesson of ${id}`,
     title: id,
     guidance: 'Reward calm.',
-    restrictions: '',
     topicContexts: new Map(topics.map((topic) => [topic, `When ${topic}.`])),
   });
 }

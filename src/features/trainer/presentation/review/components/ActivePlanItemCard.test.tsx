@@ -1,3 +1,4 @@
+import { activePlanItem } from '../../../../../testing/fakeTrainerReviewGateway';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../../../testing/renderWithProviders';
 import {
@@ -7,10 +8,8 @@ import {
 import { ActivePlanItemCard } from './ActivePlanItemCard';
 
 function planItem(fields: Partial<TrainerActivePlanItemFields> = {}): TrainerActivePlanItem {
-  return new TrainerActivePlanItem({
-    id: 'item-1',
+  return activePlanItem({
     sourceId: 'lesson-4',
-    sourceKind: 'lesson',
     sourceVersion: 4,
     sourceLabel: 'Lesson 4',
     title: 'Joggers in the park',

@@ -1,3 +1,4 @@
+import { activePlanItem } from '../../../../../testing/fakeTrainerReviewGateway';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../../../testing/renderWithProviders';
 import {
@@ -11,16 +12,13 @@ function planItem(
   sourceVersion: number,
   fields: Partial<TrainerActivePlanItemFields> = {},
 ): TrainerActivePlanItem {
-  return new TrainerActivePlanItem({
+  return activePlanItem({
     id,
     sourceId: `lesson-${sourceVersion}`,
-    sourceKind: 'lesson',
     sourceVersion,
     sourceLabel: `Lesson ${sourceVersion}`,
     title: `Title ${id}`,
     guidance: `Guidance ${id}`,
-    restrictions: '',
-    topicContexts: new Map([['recall', 'At the park.']]),
     ...fields,
   });
 }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 import { useDialogs } from '../../../../../core/ui/DialogHost';
-import { FakeTrainerReviewGateway } from '../../../../../testing/fakeTrainerReviewGateway';
+import {
+  activePlanItem,
+  FakeTrainerReviewGateway,
+} from '../../../../../testing/fakeTrainerReviewGateway';
 import { renderWithProviders } from '../../../../../testing/renderWithProviders';
 import {
   TrainerActivePlanItem,
@@ -10,10 +13,9 @@ import {
 import { openPlanRevisionDialog } from './PlanRevisionDialog';
 
 function planItem(fields: Partial<TrainerActivePlanItemFields> = {}): TrainerActivePlanItem {
-  return new TrainerActivePlanItem({
+  return activePlanItem({
     id: 'item-7',
     sourceId: 'lesson-2',
-    sourceKind: 'lesson',
     sourceVersion: 2,
     sourceLabel: 'Lesson 2',
     title: 'Joggers',
