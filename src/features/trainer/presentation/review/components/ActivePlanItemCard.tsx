@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '../../../../../core/theme/appTheme';
 import { AppButton } from '../../../../../core/ui/AppButton';
@@ -8,6 +8,7 @@ import { Collapsible } from '../../../../../core/ui/Collapsible';
 import { FinePrint } from '../../../../../core/ui/text';
 import { useAppLocalizations } from '../../../../../l10n/localizationContext';
 import type { TrainerActivePlanItem } from '../../../domain/trainerLesson';
+import { LessonDetail } from '../../lessons/components/LessonDetail';
 
 export interface ActivePlanItemCardProps {
   item: TrainerActivePlanItem;
@@ -18,7 +19,7 @@ export interface ActivePlanItemCardProps {
   onViewSource?: () => void;
 }
 
-const { spacing, radii, colors } = AppTheme.light;
+const { spacing, radii } = AppTheme.light;
 
 /** One item of the Current Plan: its source as title, and its texts behind a collapsible header. */
 export function ActivePlanItemCard({
@@ -48,20 +49,16 @@ export function ActivePlanItemCard({
         contentTestID={`trainer-active-plan-details-${item.id}`}
       >
         <Divider />
-        <LessonDetail label={l10n.approvedInstruction()} text={item.guidance} />
+        <LessonDetail label={l10n.approvedInstruction()} value={item.guidance} />
         <LessonDetail
           label={l10n.restriction()}
-          text={restriction === '' ? l10n.noRestriction() : item.restrictions}
+          value={restriction === '' ? l10n.noRestriction() : item.restrictions}
         />
         {contexts.length > 0 ? (
-          <View style={styles.detail}>
-            <Text variant="titleMedium" role="heading">
-              {l10n.t('Applies when', '适用情境')}
-            </Text>
-            <Text variant="bodyMedium" style={styles.body}>
-              {contexts.map(([topic, text]) => `${l10n.topic(topic)} — ${text}`).join('\n')}
-            </Text>
-          </View>
+          <LessonDetail
+            label={l10n.t('Applies when', '适用情境')}
+            value={contexts.map(([topic, text]) => `${l10n.topic(topic)} — ${text}`).join('\n')}
+          />
         ) : null}
         {onViewSource !== undefined ? (
           <AppButton
@@ -85,21 +82,7 @@ export function ActivePlanItemCard({
   );
 }
 
-/** A label over its text, as the lesson records show their details. */
-function LessonDetail({ label, text }: { label: string; text: string }) {
-  return (
-    <View style={styles.detail}>
-      <Text variant="labelLarge">{label}</Text>
-      <Text variant="bodyMedium" style={styles.body}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { borderRadius: radii.tile, gap: spacing.xs },
   title: { fontWeight: '700' },
-  detail: { gap: spacing.xxs },
-  body: { color: colors.bodyInk },
 });
