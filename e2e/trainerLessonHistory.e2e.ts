@@ -150,6 +150,12 @@ for (const [locale, language, width] of screenLayouts) {
       // Its plan item, from the reloaded card, which is again the expanded one: the page closes and
       // the review shows the item.
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+      // The review reloads slowly here, so the entry is tapped while it still reloads: the tap must
+      // wait for the reload, not be dropped.
+      await page.route('**/api/dashboard?relationshipId=**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
       await page.getByTestId(`view-current-plan-item-${lessonId}`).click();
       await expect(page.getByTestId('trainer-lesson-history-list')).toHaveCount(0);
       await expect(page.getByTestId(`trainer-active-plan-details-${itemId}`)).toBeVisible();

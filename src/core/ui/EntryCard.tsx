@@ -12,6 +12,8 @@ export interface EntryCardProps {
   actionLabel: string;
   /** Run by the button and by a tap anywhere on the card's texts. */
   onPress: () => void;
+  /** While true neither the button nor the texts take a tap. */
+  disabled?: boolean;
   testID?: string;
   actionTestID?: string;
 }
@@ -25,16 +27,30 @@ export function EntryCard({
   line,
   actionLabel,
   onPress,
+  disabled = false,
   testID,
   actionTestID,
 }: EntryCardProps) {
   return (
     <View style={[card, styles.card]} testID={testID}>
-      <Pressable onPress={onPress} style={styles.texts} aria-hidden tabIndex={-1}>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        style={styles.texts}
+        aria-hidden
+        tabIndex={-1}
+      >
         <Text style={styles.title}>{title}</Text>
         {line !== undefined ? <Text style={styles.line}>{line}</Text> : null}
       </Pressable>
-      <AppButton kind="text" compact label={actionLabel} onPress={onPress} testID={actionTestID} />
+      <AppButton
+        kind="text"
+        compact
+        label={actionLabel}
+        onPress={onPress}
+        disabled={disabled}
+        testID={actionTestID}
+      />
     </View>
   );
 }

@@ -151,18 +151,26 @@ describe('TrainerClientReviewScreen: reloading', () => {
     expect(screen.getByTestId('trainer-answered-open-1')).toBeTruthy();
   });
 
-  test('pulling down while a reload runs starts no second one', async () => {
+  // A tap that a busy page would drop must not look available: what opens pages waits for the reload.
+  test('pulling down while a reload runs starts no second one and locks what opens pages', async () => {
     const gateway = new FakeTrainerReviewGateway();
     const held = gateway.hold('loadTrainerClientReview');
     await renderReview(gateway);
+    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-1'));
     const list = screen.getByTestId('trainer-review-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await act(async () => list.props.refreshControl.props.onRefresh());
-    expect(screen.getByTestId('trainer-review-refresh')).toBeDisabled();
-    expect(screen.getByTestId('add-lesson-button')).toBeDisabled();
+    const locked = [
+      'trainer-review-refresh',
+      'add-lesson-button',
+      'trainer-lesson-history-button',
+      'trainer-active-plan-source-item-1',
+      'trainer-active-plan-revise-item-1',
+    ];
+    for (const id of locked) expect(screen.getByTestId(id)).toBeDisabled();
     expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(1);
     await act(async () => held.resolve(review));
-    expect(screen.getByTestId('trainer-review-refresh')).toBeEnabled();
+    for (const id of locked) expect(screen.getByTestId(id)).toBeEnabled();
   });
 
   test('a failed reload keeps the review and shows the line until a reload succeeds', async () => {

@@ -211,6 +211,7 @@ export function TrainerClientReviewScreen({
         onRevise={revisePlanItem}
         onViewSource={(lessonId) => openLessonHistory(lessonId)}
         onFocusedItemShown={scrollToCard}
+        actionsDisabled={reloading.busy}
       />
       {reloadFailed ? (
         <ErrorLine text={l10n.refreshReportsFailed()} testID="trainer-review-reload-failed" />
@@ -220,6 +221,7 @@ export function TrainerClientReviewScreen({
         line={l10n.lessonRecords(review.lessons.length)}
         actionLabel={l10n.viewHistory()}
         onPress={() => openLessonHistory()}
+        disabled={reloading.busy}
         testID="trainer-lesson-history-entry"
         actionTestID="trainer-lesson-history-button"
       />

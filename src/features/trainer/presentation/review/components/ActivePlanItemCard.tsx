@@ -17,6 +17,8 @@ export interface ActivePlanItemCardProps {
   onRevise: () => void;
   /** Given only for an item that comes from a lesson. */
   onViewSource?: () => void;
+  /** Both actions refuse a tap, as while the plan reloads. */
+  actionsDisabled?: boolean;
 }
 
 const { spacing, radii } = AppTheme.light;
@@ -27,6 +29,7 @@ export function ActivePlanItemCard({
   focused,
   onRevise,
   onViewSource,
+  actionsDisabled = false,
 }: ActivePlanItemCardProps) {
   const l10n = useAppLocalizations();
   const [expanded, setExpanded] = useState(focused);
@@ -66,6 +69,7 @@ export function ActivePlanItemCard({
             compact
             label={l10n.viewSourceLesson()}
             onPress={onViewSource}
+            disabled={actionsDisabled}
             testID={`trainer-active-plan-source-${item.id}`}
           />
         ) : null}
@@ -75,6 +79,7 @@ export function ActivePlanItemCard({
           compact
           label={l10n.revisePlanItem()}
           onPress={onRevise}
+          disabled={actionsDisabled}
           testID={`trainer-active-plan-revise-${item.id}`}
         />
       </Collapsible>

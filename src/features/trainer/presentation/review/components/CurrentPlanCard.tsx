@@ -24,6 +24,8 @@ export interface CurrentPlanCardProps {
    * 300 ms, ease-out, placing the card at 0.08 of the visible height from the top).
    */
   onFocusedItemShown?: (card: View) => void;
+  /** The items' actions refuse a tap, as while the plan reloads. */
+  actionsDisabled?: boolean;
 }
 
 const { spacing, colors } = AppTheme.light;
@@ -42,6 +44,7 @@ export function CurrentPlanCard({
   onRevise,
   onViewSource,
   onFocusedItemShown,
+  actionsDisabled = false,
 }: CurrentPlanCardProps) {
   const l10n = useAppLocalizations();
   // One anchor per item id, kept for the card's lifetime.
@@ -85,6 +88,7 @@ export function CurrentPlanCard({
               focused={focused}
               onRevise={() => onRevise(item)}
               onViewSource={item.isLesson ? () => onViewSource(item.sourceId) : undefined}
+              actionsDisabled={actionsDisabled}
             />
           </View>
         );
