@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from '../core/config/appConfig';
 import { AppTheme } from '../core/theme/appTheme';
 import { DialogHost } from '../core/ui/DialogHost';
@@ -22,6 +22,7 @@ import { buildDefinitions } from '../platform/buildDefinitions';
 import { useDeviceLanguageTags } from '../platform/deviceLanguages';
 import { createNativePasskeyClient } from '../platform/passkeyClient';
 import { createSecureKeyValueStorage } from '../platform/secureKeyValueStorage';
+import { startWindowMetrics } from '../platform/windowMetrics';
 import type { LanguageCode } from '../shared/domain/languageCode';
 import { tokenFrom } from './appLinks';
 import { SessionShell, type SessionShellProps } from './SessionShell';
@@ -60,6 +61,7 @@ export function TrotwiseApp({
   const [localeOverride, setLocaleOverride] = useState<LanguageCode | undefined>();
   const shown = useRef(true);
   const deviceTags = useDeviceLanguageTags();
+  const [windowMetrics] = useState(startWindowMetrics);
 
   useEffect(() => {
     shown.current = true;
@@ -117,7 +119,7 @@ export function TrotwiseApp({
 
   return (
     // The metrics known at start spare a blank first frame while the insets are measured.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={AppTheme.light.paper} settings={paperSettings}>
         <AppLocalizationsProvider languageTag={languageTag}>
           {/* Overlays render here, inside the texts' provider. */}

@@ -5,24 +5,51 @@ const KEYS = 'keys';
 const ENTRIES = 'entries';
 const KEY_NAME = 'aes-gcm';
 
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open(DATABASE, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(ENTRIES);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened.'));
+  });
+}
+
+/** An opening started before the app was built, taken by the first backend on the same factory. */
+let early: { factory: IDBFactory; database: Promise<IDBDatabase> } | undefined;
+
+/**
+ * Starts opening the store at once. Opening takes the browser a while, above all on a first visit, when
+ * the store is created; started while the app's code loads, it is done when the session is first read.
+ */
+export function openStoreEarly(factory: IDBFactory | undefined = globalThis.indexedDB): void {
+  if (factory === undefined || early !== undefined) return;
+  const database = openDatabase(factory);
+  // A failure is met, and retried, by the backend's first use.
+  database.catch(() => undefined);
+  early = { factory, database };
+}
+
 /** Keeps the CryptoKey object itself (structured clone keeps it non-extractable) and the sealed entries. */
 export function indexedDbBackend(
   factory: IDBFactory = globalThis.indexedDB,
 ): EncryptedStoreBackend {
   let database: Promise<IDBDatabase> | undefined;
-  const open = () =>
-    (database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(DATABASE, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEYS);
-        request.result.createObjectStore(ENTRIES);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => {
-        database = undefined;
-        reject(request.error ?? new Error('IndexedDB could not be opened.'));
-      };
-    }));
+  if (early?.factory === factory) {
+    database = early.database;
+    early = undefined;
+  }
+  const open = () => {
+    database ??= openDatabase(factory);
+    const opened = database;
+    // A failed opening is tried again by the next call.
+    opened.catch(() => {
+      if (database === opened) database = undefined;
+    });
+    return opened;
+  };
 
   async function run<T>(
     store: string,
