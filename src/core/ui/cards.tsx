@@ -35,6 +35,8 @@ export interface ActionCardProps {
   line?: string;
   /** Without it the card is shown but a tap does nothing. */
   onPress?: () => void;
+  /** Shown faded and refusing taps for a while, as while what it opens is being loaded. */
+  disabled?: boolean;
   /** A status chip on a line of its own below the texts, with an optional text after it. */
   status?: { label: string; tone?: ChipTone; after?: string };
   testID?: string;
@@ -47,10 +49,11 @@ export function ActionCard({
   title,
   line,
   onPress,
+  disabled = false,
   status,
   testID,
 }: ActionCardProps) {
-  const inactive = onPress === undefined;
+  const inactive = onPress === undefined || disabled;
   const statusText =
     status === undefined
       ? undefined
@@ -71,6 +74,7 @@ export function ActionCard({
         styles.action,
         avatar !== undefined && styles.avatarRoom,
         pressed && styles.pressed,
+        disabled && avatar === undefined && styles.disabled,
       ]}
       {...focusRingProps}
     >
@@ -99,7 +103,7 @@ export function ActionCard({
   );
   if (avatar === undefined) return button;
   return (
-    <View style={styles.withAvatar}>
+    <View style={[styles.withAvatar, disabled && styles.disabled]}>
       {button}
       <View style={styles.avatarPlace} pointerEvents="none" aria-hidden>
         <View style={styles.avatar}>
@@ -171,6 +175,7 @@ const styles = StyleSheet.create({
     minHeight: sizes.touchTarget,
   },
   pressed: { backgroundColor: paper.colors.surfaceVariant },
+  disabled: { opacity: 0.6 },
   withAvatar: { position: 'relative' },
   avatarRoom: { paddingLeft: spacing.lg + sizes.avatar + spacing.lg },
   avatarPlace: {

@@ -272,6 +272,28 @@ describe('TrainerHomeScreen: opening a client', () => {
     await act(async () => fireEvent.press(tile('a')));
     expect(mockPushPage).toHaveBeenCalledTimes(1);
   });
+
+  test('while a client’s review loads before its page, the ring shows and every tile waits', async () => {
+    const reviews = new FakeTrainerReviewGateway().fail(
+      'loadTrainerClientReview',
+      new MobileApiException('Offline.', 'network'),
+    );
+    await renderHome({
+      clients: [client('a'), client('b')],
+      reviews,
+      invitations: new FakeTrainerInvitationGateway(),
+    });
+    const held = heldReviews(reviews);
+    await act(async () => fireEvent.press(tile('a')));
+    expect(screen.getByTestId('trainer-reviews-loading')).toBeOnTheScreen();
+    for (const waiting of [tile('a'), tile('b'), screen.getByTestId('trainer-invite-client')]) {
+      expect(waiting).toBeDisabled();
+    }
+    await act(async () => held.get('a')?.resolve(reviewOf('a', 0)));
+    expect(mockPushPage).toHaveBeenCalledTimes(1);
+    await act(async () => closePushed());
+    expect(tile('b')).toBeEnabled();
+  });
 });
 
 describe('TrainerHomeScreen: the invite button', () => {

@@ -123,6 +123,8 @@ export function TrainerHomeScreen({
     });
   };
 
+  // A client's review loading before its page, or the clients after the invitations: taps wait.
+  const opensLater = opening.busy;
   const needsReviewCount = reviews.reduce((sum, review) => sum + review.needsReviewCount, 0);
   const firstLoad = loading.busy && reviews.length === 0;
 
@@ -153,10 +155,11 @@ export function TrainerHomeScreen({
             icon="account-plus-outline"
             label={l10n.inviteClient()}
             onPress={openInvitations}
+            disabled={opensLater}
             testID="trainer-invite-client"
           />
         ) : null}
-        {loading.busy ? (
+        {loading.busy || opensLater ? (
           <LoadingState inline testID="trainer-reviews-loading" />
         ) : (
           <IconAction
@@ -179,6 +182,7 @@ export function TrainerHomeScreen({
             client={client}
             review={reviewFor(client)}
             onOpen={trainerReviewGateway === undefined ? undefined : openClient}
+            disabled={opensLater}
           />
         ))
       )}

@@ -237,6 +237,10 @@ describe('LessonHistoryScreen discarding a draft', () => {
     await press('confirm-discard-lesson-draft');
     expect(screen.getByTestId('discard-lesson-draft-lesson-3')).toBeBusy();
     expect(screen.getByTestId('edit-lesson-draft-lesson-3')).toBeDisabled();
+    // Another draft's actions wait too: a second discard or a page would not start meanwhile.
+    await press('trainer-lesson-expand-lesson-7');
+    expect(screen.getByTestId('discard-lesson-draft-lesson-7')).toBeDisabled();
+    expect(screen.getByTestId('edit-lesson-draft-lesson-7')).toBeDisabled();
     await act(async () => held.resolve(undefined));
     expect(gateway.operations()).toEqual(['discardLessonDraft', 'loadTrainerClientReview']);
   });
@@ -339,7 +343,9 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     await press('edit-lesson-draft-lesson-3');
     await act(async () => closeLessonPage(true));
     expect(screen.getByTestId('trainer-lesson-history-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('edit-lesson-draft-lesson-3')).toBeDisabled();
     await act(async () => held.reject(serverDown));
+    expect(screen.getByTestId('edit-lesson-draft-lesson-3')).toBeEnabled();
     expect(screen.queryByTestId('trainer-lesson-history-loading')).toBeNull();
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(cardIds()).toEqual(['lesson-3']);

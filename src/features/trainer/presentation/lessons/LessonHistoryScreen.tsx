@@ -54,6 +54,8 @@ interface LessonRowProps {
   highlighted: boolean;
   usedInCurrentPlan: boolean;
   discarding: boolean;
+  /** A page, a discard or a reload is running: the card's other actions wait for it. */
+  locked: boolean;
   actions: LessonActions;
   anchor: (lessonId: string) => (view: View | null) => void;
 }
@@ -64,6 +66,7 @@ const LessonRow = memo(function LessonRow({
   highlighted,
   usedInCurrentPlan,
   discarding,
+  locked,
   actions,
   anchor,
 }: LessonRowProps) {
@@ -80,6 +83,7 @@ const LessonRow = memo(function LessonRow({
         onDiscardDraft={draft ? () => actions.discard(lesson) : undefined}
         onRevise={draft ? undefined : () => actions.open(lesson)}
         discarding={discarding}
+        actionsDisabled={locked}
       />
     </View>
   );
@@ -203,6 +207,8 @@ export function LessonHistoryScreen({
     [closePage, discardDraft, openLesson],
   );
   const inPlan = history.activeLessonIds;
+  // Either runs a page or a discard and then the reload; a tap meanwhile would be dropped.
+  const locked = editing.busy || discarding.busy;
   // The list draws every drawn cell again whenever it moves: rows take only values that stay the same.
   const renderLesson = useCallback<ListRenderItem<TrainerLessonRecord>>(
     ({ item }) => (
@@ -211,11 +217,12 @@ export function LessonHistoryScreen({
         highlighted={item.id === initialLessonId}
         usedInCurrentPlan={inPlan.has(item.id)}
         discarding={item.id === discardingId}
+        locked={locked}
         actions={actions}
         anchor={anchor}
       />
     ),
-    [actions, anchor, discardingId, initialLessonId, inPlan],
+    [actions, anchor, discardingId, initialLessonId, inPlan, locked],
   );
 
   const generation = history.generation;

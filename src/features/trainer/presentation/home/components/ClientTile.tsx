@@ -11,10 +11,17 @@ export interface ClientTileProps {
   review: TrainerClientReview | undefined;
   /** Without it the tile does not react to taps. */
   onOpen?: (client: TrainerClientSummary) => void;
+  /** Faded and refusing taps, as while another client is being opened. */
+  disabled?: boolean;
 }
 
 /** One client: the dog's initial, "{dog} · {owner}" and how many of its reports wait for review. */
-export const ClientTile = memo(function ClientTile({ client, review, onOpen }: ClientTileProps) {
+export const ClientTile = memo(function ClientTile({
+  client,
+  review,
+  onOpen,
+  disabled = false,
+}: ClientTileProps) {
   const l10n = useAppLocalizations();
   const line =
     review === undefined
@@ -28,6 +35,7 @@ export const ClientTile = memo(function ClientTile({ client, review, onOpen }: C
       title={`${client.dogName} · ${client.ownerName}`}
       line={line}
       onPress={onOpen === undefined ? undefined : () => onOpen(client)}
+      disabled={disabled}
       testID={`trainer-client-tile-${client.relationshipId}`}
     />
   );

@@ -25,6 +25,8 @@ export interface TrainerLessonCardProps {
   onRevise?: () => void;
   /** The draft's discard is running: its button shows progress. */
   discarding?: boolean;
+  /** Editing, revising and discarding refuse a tap, as while the history reloads. */
+  actionsDisabled?: boolean;
 }
 
 const { spacing } = AppTheme.light;
@@ -56,6 +58,7 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
   onDiscardDraft,
   onRevise,
   discarding = false,
+  actionsDisabled = false,
 }: TrainerLessonCardProps) {
   const l10n = useAppLocalizations();
   const [expanded, setExpanded] = useState(highlighted);
@@ -117,7 +120,7 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
                   : l10n.editRevisionDraft()
               }
               onPress={() => onRevise?.()}
-              disabled={onRevise === undefined}
+              disabled={onRevise === undefined || actionsDisabled}
               testID={`revise-lesson-${id}`}
             />
             {lesson.revisionHistory.length > 1 ? <LessonRevisionHistory lesson={lesson} /> : null}
@@ -129,7 +132,7 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
               compact
               label={l10n.editDraft()}
               onPress={() => onEditDraft?.()}
-              disabled={onEditDraft === undefined || discarding}
+              disabled={onEditDraft === undefined || discarding || actionsDisabled}
               testID={`edit-lesson-draft-${id}`}
               style={styles.half}
             />
@@ -138,7 +141,7 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
               compact
               label={l10n.discardDraft()}
               onPress={() => onDiscardDraft?.()}
-              disabled={onDiscardDraft === undefined}
+              disabled={onDiscardDraft === undefined || actionsDisabled}
               busy={discarding}
               testID={`discard-lesson-draft-${id}`}
               style={styles.half}
