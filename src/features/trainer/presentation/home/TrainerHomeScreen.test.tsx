@@ -291,6 +291,8 @@ describe('TrainerHomeScreen: opening a client', () => {
     }
     await act(async () => held.get('a')?.resolve(reviewOf('a', 0)));
     expect(mockPushPage).toHaveBeenCalledTimes(1);
+    // Under the open page nothing spins.
+    expect(screen.queryByTestId('trainer-reviews-loading')).toBeNull();
     await act(async () => closePushed());
     expect(tile('b')).toBeEnabled();
   });

@@ -48,6 +48,9 @@ export function TrainerHomeScreen({
   const loading = useAction();
   // One page at a time: a second tap before the first page shows opens nothing.
   const opening = useAction();
+  // A client's review loading before its page, or the clients after the invitations: the ring shows
+  // and taps wait. Not while a page is open: the ring would spin under it all that time.
+  const [preparing, setPreparing] = useState(false);
 
   const loadReviews = useCallback(
     (of: readonly TrainerClientSummary[]) => {
@@ -79,11 +82,14 @@ export function TrainerHomeScreen({
     void opening.run(async (step) => {
       let review = reviewFor(client);
       if (review === undefined) {
+        setPreparing(true);
         try {
           review = await step(trainerReviewGateway.loadTrainerClientReview(client.relationshipId));
         } catch {
           // The tap then does nothing.
           return;
+        } finally {
+          setPreparing(false);
         }
       }
       const opened = review;
@@ -112,19 +118,20 @@ export function TrainerHomeScreen({
         ),
       );
       let reloaded: readonly TrainerClientSummary[];
+      setPreparing(true);
       try {
         reloaded = await step(trainerInvitationGateway.loadTrainerClients());
       } catch {
         // The previous clients stay.
         return;
+      } finally {
+        setPreparing(false);
       }
       setClients(reloaded);
       loadReviews(reloaded);
     });
   };
 
-  // A client's review loading before its page, or the clients after the invitations: taps wait.
-  const opensLater = opening.busy;
   const needsReviewCount = reviews.reduce((sum, review) => sum + review.needsReviewCount, 0);
   const firstLoad = loading.busy && reviews.length === 0;
 
@@ -155,11 +162,11 @@ export function TrainerHomeScreen({
             icon="account-plus-outline"
             label={l10n.inviteClient()}
             onPress={openInvitations}
-            disabled={opensLater}
+            disabled={preparing}
             testID="trainer-invite-client"
           />
         ) : null}
-        {loading.busy || opensLater ? (
+        {loading.busy || preparing ? (
           <LoadingState inline testID="trainer-reviews-loading" />
         ) : (
           <IconAction
@@ -182,7 +189,7 @@ export function TrainerHomeScreen({
             client={client}
             review={reviewFor(client)}
             onOpen={trainerReviewGateway === undefined ? undefined : openClient}
-            disabled={opensLater}
+            disabled={preparing}
           />
         ))
       )}

@@ -1,5 +1,6 @@
 import { isValidElement, memo, type ReactNode } from 'react';
 import { View, type CellRendererProps } from 'react-native';
+import { useCellLayout } from '../../../../core/ui/cellLayout';
 
 export type LessonListCellProps = CellRendererProps<unknown>;
 
@@ -31,9 +32,10 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
  */
 export const LessonListCell = memo(
   function LessonListCell({ style, onLayout, onFocusCapture, children }: LessonListCellProps) {
+    const layout = useCellLayout(onLayout);
     return (
       // The list keeps a cell holding the focus drawn; the prop is the view's, untyped here.
-      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+      <View style={style} {...layout} {...({ onFocusCapture } as object)}>
         {children}
       </View>
     );
