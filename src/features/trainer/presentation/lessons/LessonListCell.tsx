@@ -1,6 +1,5 @@
 import { isValidElement, memo, type ReactNode } from 'react';
 import { View, type CellRendererProps } from 'react-native';
-import { useCellLayout } from '../../../../core/ui/cellLayout';
 
 export type LessonListCellProps = CellRendererProps<unknown>;
 
@@ -32,10 +31,9 @@ function sameChildren(a: ReactNode, b: ReactNode): boolean {
  */
 export const LessonListCell = memo(
   function LessonListCell({ style, onLayout, onFocusCapture, children }: LessonListCellProps) {
-    const layout = useCellLayout(onLayout);
     return (
       // The list keeps a cell holding the focus drawn; the prop is the view's, untyped here.
-      <View style={style} {...layout} {...({ onFocusCapture } as object)}>
+      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
         {children}
       </View>
     );
