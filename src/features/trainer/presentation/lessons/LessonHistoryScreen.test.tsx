@@ -341,6 +341,8 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     const held = gateway.hold('loadTrainerClientReview');
     await press('trainer-lesson-expand-lesson-3');
     await press('edit-lesson-draft-lesson-3');
+    // Nothing spins under the open page.
+    expect(screen.queryByTestId('trainer-lesson-history-loading')).toBeNull();
     await act(async () => closeLessonPage(true));
     expect(screen.getByTestId('trainer-lesson-history-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('edit-lesson-draft-lesson-3')).toBeDisabled();

@@ -113,6 +113,8 @@ export function LessonHistoryScreen({
     generation: 0,
   }));
   const [discardingId, setDiscardingId] = useState<string | undefined>();
+  // Only the reload after a saving page shows the ring: while the page is open it would spin under it.
+  const [reloadingAfterPage, setReloadingAfterPage] = useState(false);
   const latest = useLatest({ history, l10n, api, relationshipId, dogName });
   const { listRef, viewportRef, onScroll, onScrollToIndexFailed, anchor, scrollToLesson } =
     useScrollToLesson<TrainerLessonRecord>();
@@ -167,7 +169,13 @@ export function LessonHistoryScreen({
             'lesson',
           ),
         );
-        if (saved === true) await reload(step);
+        if (saved !== true) return;
+        setReloadingAfterPage(true);
+        try {
+          await reload(step);
+        } finally {
+          setReloadingAfterPage(false);
+        }
       }),
     [editing, latest, reload],
   );
@@ -236,9 +244,7 @@ export function LessonHistoryScreen({
       <BodyText style={styles.count} testID="trainer-lesson-history-count">
         {l10n.lessonHistoryCount(history.lessons.length)}
       </BodyText>
-      {editing.busy && !discarding.busy ? (
-        <LoadingState inline testID="trainer-lesson-history-loading" />
-      ) : null}
+      {reloadingAfterPage ? <LoadingState inline testID="trainer-lesson-history-loading" /> : null}
     </View>
   );
 
