@@ -1,2 +1,2 @@
-// The platforms' secure stores and fonts need no start ahead of the app; the web's do (see .web.ts).
+// The platforms' own secure stores need no opening ahead of the app; the web's does (see .web.ts).
 export {};

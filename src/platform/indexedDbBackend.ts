@@ -37,19 +37,19 @@ export function indexedDbBackend(
   factory: IDBFactory = globalThis.indexedDB,
 ): EncryptedStoreBackend {
   let database: Promise<IDBDatabase> | undefined;
+  const keep = (opening: Promise<IDBDatabase>) => {
+    database = opening;
+    // A failed opening is tried again by the next call.
+    opening.catch(() => {
+      if (database === opening) database = undefined;
+    });
+    return opening;
+  };
   if (early?.factory === factory) {
-    database = early.database;
+    keep(early.database);
     early = undefined;
   }
-  const open = () => {
-    database ??= openDatabase(factory);
-    const opened = database;
-    // A failed opening is tried again by the next call.
-    opened.catch(() => {
-      if (database === opened) database = undefined;
-    });
-    return opened;
-  };
+  const open = () => database ?? keep(openDatabase(factory));
 
   async function run<T>(
     store: string,

@@ -50,7 +50,7 @@ export function TrainerHomeScreen({
   const opening = useAction();
   // A client's review loading before its page, or the clients after the invitations: the ring shows
   // and taps wait. Not while a page is open: the ring would spin under it all that time.
-  const [preparing, setPreparing] = useState(false);
+  const preparing = useAction();
 
   const loadReviews = useCallback(
     (of: readonly TrainerClientSummary[]) => {
@@ -82,15 +82,13 @@ export function TrainerHomeScreen({
     void opening.run(async (step) => {
       let review = reviewFor(client);
       if (review === undefined) {
-        setPreparing(true);
-        try {
-          review = await step(trainerReviewGateway.loadTrainerClientReview(client.relationshipId));
-        } catch {
-          // The tap then does nothing.
-          return;
-        } finally {
-          setPreparing(false);
-        }
+        // A failure leaves it undefined: the tap then does nothing.
+        await preparing.run(async (loaded) => {
+          review = await loaded(
+            trainerReviewGateway.loadTrainerClientReview(client.relationshipId),
+          );
+        });
+        if (review === undefined) return;
       }
       const opened = review;
       await step(
@@ -117,18 +115,12 @@ export function TrainerHomeScreen({
           'invitations',
         ),
       );
-      let reloaded: readonly TrainerClientSummary[];
-      setPreparing(true);
-      try {
-        reloaded = await step(trainerInvitationGateway.loadTrainerClients());
-      } catch {
-        // The previous clients stay.
-        return;
-      } finally {
-        setPreparing(false);
-      }
-      setClients(reloaded);
-      loadReviews(reloaded);
+      // A failure keeps the previous clients.
+      await preparing.run(async (loaded) => {
+        const reloaded = await loaded(trainerInvitationGateway.loadTrainerClients());
+        setClients(reloaded);
+        loadReviews(reloaded);
+      });
     });
   };
 
@@ -162,11 +154,11 @@ export function TrainerHomeScreen({
             icon="account-plus-outline"
             label={l10n.inviteClient()}
             onPress={openInvitations}
-            disabled={preparing}
+            disabled={preparing.busy}
             testID="trainer-invite-client"
           />
         ) : null}
-        {loading.busy || preparing ? (
+        {loading.busy || preparing.busy ? (
           <LoadingState inline testID="trainer-reviews-loading" />
         ) : (
           <IconAction
@@ -189,7 +181,7 @@ export function TrainerHomeScreen({
             client={client}
             review={reviewFor(client)}
             onOpen={trainerReviewGateway === undefined ? undefined : openClient}
-            disabled={preparing}
+            disabled={preparing.busy}
           />
         ))
       )}

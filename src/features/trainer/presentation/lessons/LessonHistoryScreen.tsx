@@ -114,7 +114,7 @@ export function LessonHistoryScreen({
   }));
   const [discardingId, setDiscardingId] = useState<string | undefined>();
   // Only the reload after a saving page shows the ring: while the page is open it would spin under it.
-  const [reloadingAfterPage, setReloadingAfterPage] = useState(false);
+  const reloadingAfterPage = useAction();
   const latest = useLatest({ history, l10n, api, relationshipId, dogName });
   const { listRef, viewportRef, onScroll, onScrollToIndexFailed, anchor, scrollToLesson } =
     useScrollToLesson<TrainerLessonRecord>();
@@ -169,15 +169,9 @@ export function LessonHistoryScreen({
             'lesson',
           ),
         );
-        if (saved !== true) return;
-        setReloadingAfterPage(true);
-        try {
-          await reload(step);
-        } finally {
-          setReloadingAfterPage(false);
-        }
+        if (saved === true) await reloadingAfterPage.run(reload);
       }),
-    [editing, latest, reload],
+    [editing, latest, reload, reloadingAfterPage],
   );
 
   const discardDraft = useCallback(
@@ -244,7 +238,9 @@ export function LessonHistoryScreen({
       <BodyText style={styles.count} testID="trainer-lesson-history-count">
         {l10n.lessonHistoryCount(history.lessons.length)}
       </BodyText>
-      {reloadingAfterPage ? <LoadingState inline testID="trainer-lesson-history-loading" /> : null}
+      {reloadingAfterPage.busy ? (
+        <LoadingState inline testID="trainer-lesson-history-loading" />
+      ) : null}
     </View>
   );
 
