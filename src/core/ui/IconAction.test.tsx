@@ -29,6 +29,15 @@ describe('IconAction', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  test('busy: disabled, reported busy, and a press does nothing', () => {
+    const onPress = renderAction({ busy: true });
+    expect(button()).toBeDisabled();
+    expect(button()).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Share report' })).toBe(button());
+    fireEvent.press(button());
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['a long press', 'longPress', 'pressOut'],
     ['hover', 'hoverIn', 'hoverOut'],

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
 import { focusRingProps } from './focusRing';
 
@@ -11,6 +11,8 @@ export interface IconActionProps {
   onPress: () => void;
   testID?: string;
   disabled?: boolean;
+  /** Its call is running: a ring stands in the icon's place and the button takes no tap. */
+  busy?: boolean;
   color?: string;
   /** For a control that opens a menu. */
   hasPopup?: 'menu';
@@ -28,13 +30,15 @@ export function IconAction({
   onPress,
   testID,
   disabled,
+  busy = false,
   color,
   hasPopup,
   expanded,
   tipSide = 'end',
 }: IconActionProps) {
   const [tip, setTip] = useState(false);
-  const tint = disabled ? AppTheme.light.paper.colors.onSurfaceDisabled : (color ?? colors.ink);
+  const inactive = disabled || busy;
+  const tint = inactive ? AppTheme.light.paper.colors.onSurfaceDisabled : (color ?? colors.ink);
   return (
     <View style={styles.frame}>
       <Pressable
@@ -45,17 +49,24 @@ export function IconAction({
         onHoverOut={() => setTip(false)}
         onFocus={() => setTip(true)}
         onBlur={() => setTip(false)}
-        disabled={disabled}
+        disabled={inactive}
         role="button"
         aria-label={label}
-        aria-disabled={disabled || undefined}
+        aria-disabled={inactive || undefined}
+        aria-busy={busy || undefined}
+        accessibilityState={{ disabled: inactive, busy }}
         aria-haspopup={hasPopup}
         aria-expanded={expanded}
         testID={testID}
         {...focusRingProps}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Icon source={icon} size={sizes.icon} color={tint} />
+        {busy ? (
+          // The button's name and busy state say it; the ring is not read on its own.
+          <ActivityIndicator size={sizes.icon - 4} color={colors.seed} aria-hidden />
+        ) : (
+          <Icon source={icon} size={sizes.icon} color={tint} />
+        )}
       </Pressable>
       {tip ? (
         <View

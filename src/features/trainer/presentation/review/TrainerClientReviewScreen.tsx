@@ -177,7 +177,8 @@ export function TrainerClientReviewScreen({
           icon="refresh"
           label={l10n.refreshReports()}
           onPress={() => void reload()}
-          disabled={reloading.busy}
+          // The web draws no pull-to-refresh ring: this one shows every reload.
+          busy={reloading.busy}
           testID="trainer-review-refresh"
           tipSide="end"
         />
