@@ -44,6 +44,17 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      // A test that fails inside act() fails alone (see the file).
+      testEnvironment: '<rootDir>/scripts/jestComponentEnvironment.js',
+      setupFilesAfterEnv: ['<rootDir>/scripts/jestComponentSetup.js'],
+      // Time moves only when a test moves it: the toolkit's own timers (text field placeholders, list
+      // batches, animations) and the app's (countdowns, delayed rings) then fire at the same point of
+      // every run, and the library's waits count fake time, not a busy machine's seconds. Promise
+      // jobs and React's scheduler keep the real queues, or updates made between two waits never land.
+      fakeTimers: {
+        enableGlobally: true,
+        doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'],
+      },
       transform: componentTransform(),
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // As in the bundle: only the app's glyphs, so a missing one fails the test that draws it.

@@ -54,7 +54,10 @@ const cardIds = () =>
     .map((card) => String(card.props.testID).replace('trainer-active-plan-', ''));
 const expanded = (id: string) => screen.queryByTestId(`trainer-active-plan-details-${id}`) !== null;
 /** Lets the frame after a change pass. */
-const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const nextFrames = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
 
 describe('CurrentPlanCard header', () => {
   test.each<[number, string, string]>([
