@@ -101,3 +101,40 @@ export async function waitForHttp(url, { timeoutMs = 60_000, child } = {}) {
   }
   throw new Error(`Nothing answered at ${url} within ${timeoutMs / 1000} s.`);
 }
+
+/** Waits until the child's standard output matches `pattern`; gives the match. */
+export function waitForOutput(child, pattern, { timeoutMs = 60_000 } = {}) {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const settle = (finish, value) => {
+      clearTimeout(timer);
+      child.stdout.off('data', read);
+      child.off('exit', exited);
+      finish(value);
+    };
+    const read = (chunk) => {
+      output += chunk;
+      const match = pattern.exec(output);
+      if (match) settle(resolve, match);
+    };
+    const exited = (code, signal) =>
+      settle(
+        reject,
+        new Error(
+          `The process exited with ${code ?? signal} before its output matched ${pattern}.`,
+        ),
+      );
+    const timer = setTimeout(
+      () =>
+        settle(
+          reject,
+          new Error(
+            `The process printed nothing matching ${pattern} within ${timeoutMs / 1000} s.`,
+          ),
+        ),
+      timeoutMs,
+    );
+    child.stdout.on('data', read);
+    child.on('exit', exited);
+  });
+}

@@ -18,7 +18,11 @@ const types = {
   '.map': 'application/json',
 };
 
-export function serveStatic(root, { port, hosts = ['127.0.0.1', '::1'] }) {
+/**
+ * Serves `root` on every one of `hosts` that this machine has, on one port; port 0 (the default)
+ * takes one the kernel picks. The folder may be filled in later: until then every path is a 404.
+ */
+export async function serveStatic(root, { port = 0, hosts = ['127.0.0.1', '::1'] } = {}) {
   const base = normalize(root);
   const handler = (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -34,7 +38,13 @@ export function serveStatic(root, { port, hosts = ['127.0.0.1', '::1'] }) {
       }
     } catch {
       file = join(base, 'index.html');
-      stats = statSync(file);
+      try {
+        stats = statSync(file);
+      } catch {
+        // Not built yet.
+        res.writeHead(404, { 'cache-control': 'no-store' }).end();
+        return;
+      }
     }
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
@@ -43,21 +53,39 @@ export function serveStatic(root, { port, hosts = ['127.0.0.1', '::1'] }) {
     });
     createReadStream(file).pipe(res);
   };
-  const servers = [];
-  return Promise.all(
-    hosts.map(
-      (host) =>
-        new Promise((resolve) => {
-          const server = createServer(handler);
-          server.once('error', () => resolve(undefined)); // e.g. no IPv6 on this machine
-          server.listen(port, host, () => {
-            servers.push(server);
-            resolve(server);
-          });
-        }),
-    ),
-  ).then(() => {
+  const closeAll = (servers) =>
+    Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  // The kernel's pick is free on the first host only: another program may hold the same number on
+  // ::1, where the browser may look for localhost. Then we let go of it and ask again.
+  for (let attempt = 1; ; attempt += 1) {
+    const servers = [];
+    let bound = port;
+    let clash = false;
+    for (const host of hosts) {
+      const outcome = await listen(handler, bound, host);
+      if (typeof outcome !== 'string') {
+        servers.push(outcome);
+        bound = outcome.address().port;
+      } else if (outcome === 'EADDRINUSE' && port === 0 && servers.length > 0 && attempt < 10) {
+        clash = true;
+        break;
+      }
+      // Any other failure: e.g. no IPv6 on this machine.
+    }
+    if (clash) {
+      await closeAll(servers);
+      continue;
+    }
     if (servers.length === 0) throw new Error(`Could not serve ${root} on port ${port}.`);
-    return { close: () => Promise.all(servers.map((s) => new Promise((r) => s.close(r)))) };
+    return { port: bound, close: () => closeAll(servers) };
+  }
+}
+
+/** A listening server, or the code of the error that stopped it. */
+function listen(handler, port, host) {
+  return new Promise((resolve) => {
+    const server = createServer(handler);
+    server.once('error', (error) => resolve(error.code ?? 'error'));
+    server.listen(port, host, () => resolve(server));
   });
 }

@@ -164,6 +164,7 @@ async function main(): Promise<void> {
   const base = publicAddress(options.host, (server.app.server.address() as AddressInfo).port);
 
   const lines = [
+    // scripts/standInServer.mjs reads the port it was given with --port 0 from this line.
     `Trotwise stand-in server at ${base}`,
     `App origin: ${options.appOrigin}   Database: ${options.dbPath}   Mode: ${options.dev ? 'development' : 'standard'}`,
     mailNotice(options),

@@ -7,13 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { freePort } from '../../scripts/freePort.mjs';
-import { startProcess, waitForHttp } from '../../scripts/processes.mjs';
+import { startStandInServer } from '../../scripts/standInServer.mjs';
 import { serveStatic } from '../../scripts/staticServer.mjs';
 import { exportWeb } from '../../scripts/webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const bin = (name) => join(root, 'node_modules', '.bin', name);
 const runs = Number(process.env.STARTUP_RUNS ?? 15);
 const slowdowns = [4, 1];
 
@@ -25,8 +23,6 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const apiPort = await freePort();
-const apiUrl = `http://127.0.0.1:${apiPort}`;
 const builds = join(root, 'bench', 'startup', '.builds', String(process.pid));
 
 /**
@@ -93,34 +89,31 @@ async function coldStart(browser, url, slowdown) {
   }
 }
 
-console.log('Building both web exports …');
-rmSync(builds, { recursive: true, force: true });
-const appBuild = join(builds, 'app');
-const bareBuild = join(builds, 'bare');
-buildWeb(root, appBuild, { TROTWISE_API_BASE_URL: apiUrl, TROTWISE_TARGET_ENV: '' });
-buildWeb(join(root, 'bench', 'startup', 'bare'), bareBuild, {}, true);
-// For size only: the bare app with the app's own export settings too.
-const bareTunedBuild = join(builds, 'bare-tuned');
-buildWeb(join(root, 'bench', 'startup', 'bare'), bareTunedBuild);
-
-const server = startProcess(
-  'server',
-  bin('tsx'),
-  [join(root, 'server', 'main.ts'), '--port', String(apiPort), '--db', ':memory:'],
-  { quiet: true },
-);
-const appPort = await freePort();
-const barePort = await freePort();
 const servers = [];
+let server;
 let browser;
 try {
-  await waitForHttp(`${apiUrl}/api/mobile/auth/session`, { child: server.child });
-  servers.push(await serveStatic(appBuild, { port: appPort }));
-  servers.push(await serveStatic(bareBuild, { port: barePort }));
+  // Started before the builds, so its port, baked into the app's, is held by it all along.
+  server = await startStandInServer(['--db', ':memory:'], { quiet: true });
+  console.log('Building both web exports …');
+  rmSync(builds, { recursive: true, force: true });
+  const appBuild = join(builds, 'app');
+  const bareBuild = join(builds, 'bare');
+  buildWeb(root, appBuild, { TROTWISE_API_BASE_URL: server.url, TROTWISE_TARGET_ENV: '' });
+  buildWeb(join(root, 'bench', 'startup', 'bare'), bareBuild, {}, true);
+  // For size only: the bare app with the app's own export settings too.
+  const bareTunedBuild = join(builds, 'bare-tuned');
+  buildWeb(join(root, 'bench', 'startup', 'bare'), bareTunedBuild);
+
+  // On ports the kernel picks as they listen: nothing needs them known before.
+  const appWeb = await serveStatic(appBuild);
+  servers.push(appWeb);
+  const bareWeb = await serveStatic(bareBuild);
+  servers.push(bareWeb);
   browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
   const targets = {
-    app: `http://localhost:${appPort}/`,
-    bare: `http://localhost:${barePort}/`,
+    app: `http://localhost:${appWeb.port}/`,
+    bare: `http://localhost:${bareWeb.port}/`,
   };
   // A first start of each warms the machine, not the browser: every measured start is cold.
   await coldStart(browser, targets.app, 1);
@@ -154,6 +147,6 @@ try {
 } finally {
   await browser?.close();
   for (const web of servers) await web.close();
-  server.stop();
+  server?.stop();
   rmSync(builds, { recursive: true, force: true });
 }
