@@ -25,6 +25,15 @@ function componentTransform() {
 }
 
 module.exports = {
+  // Measured on 15 cores with the unit suite alone: 10 workers take 17 s, as many as cores − 1 (14)
+  // do, and 28 s both when 13 other cores are busy; 7 and 4 take 20 and 30 s idle, 34 and 47 s busy.
+  // Two thirds of the cores, then, and a third fewer processes beside whatever else the machine runs.
+  // TROTWISE_TEST_WORKERS overrides it (a number, or a share such as 50%), as `--maxWorkers` does.
+  maxWorkers: process.env.TROTWISE_TEST_WORKERS || '66%',
+  // Jest's 5 s was a wall-clock bet: on a busy machine single tests took over 5 s and failed. The
+  // slowest test took 3.3 s beside 13 busy cores and 5.1 s at a load average of 33 (before the
+  // component tests got faster); a minute is ten times that, and a test that truly hangs still fails.
+  testTimeout: 60_000,
   reporters: ['default', '<rootDir>/scripts/jestSummaryReporter.js'],
   projects: [
     {

@@ -1,20 +1,22 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
 /** Runs the fixture with the component tests' own project settings. */
 function runFixture() {
-  const { projects } = jest.requireActual<{
+  const { projects, testTimeout } = jest.requireActual<{
     projects: { displayName: string; [key: string]: unknown }[];
+    testTimeout: number;
   }>('../jest.config.js');
   const components = projects.find(({ displayName }) => displayName === 'components');
   const config = {
     ...components,
     rootDir: root,
+    testTimeout,
     testMatch: ['<rootDir>/scripts/fixtures/actScopes.fixture.tsx'],
   };
-  const run = spawnSync(
+  const child = spawn(
     process.execPath,
     [
       join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
@@ -23,16 +25,28 @@ function runFixture() {
       '--json',
       '--ci',
     ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, TROTWISE_TEST_SUMMARY: '' } },
+    { cwd: root, env: { ...process.env, TROTWISE_TEST_SUMMARY: '' } },
   );
-  return { report: JSON.parse(run.stdout), stderr: run.stderr };
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise<{ report: JestReport; stderr: string }>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', () => resolve({ report: JSON.parse(stdout), stderr }));
+  });
 }
 
-test('a test that fails inside an open act() fails alone', () => {
-  const { report, stderr } = runFixture();
-  const outcomes = report.testResults[0].assertionResults.map(
-    ({ title, status }: { title: string; status: string }) => [title, status],
-  );
+interface JestReport {
+  testResults: { assertionResults: { title: string; status: string }[] }[];
+}
+
+test('a test that fails inside an open act() fails alone', async () => {
+  const { report, stderr } = await runFixture();
+  const outcomes = report.testResults[0].assertionResults.map(({ title, status }) => [
+    title,
+    status,
+  ]);
   expect(outcomes).toEqual([
     ['times out inside an act() that never ends', 'failed'],
     ['a render after it commits', 'passed'],

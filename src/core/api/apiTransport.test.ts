@@ -201,31 +201,36 @@ describe('answers', () => {
 describe('failures of the exchange', () => {
   it('times out a body that trickles past the time-out, and ignores the late answer', async () => {
     const { transport } = setup({ timeoutMs: 300 });
-    let finished = false;
-    server.handler = (_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.write('{"a":');
-      const timer = setInterval(() => res.write(' '), 50);
-      setTimeout(() => {
-        clearInterval(timer);
-        if (!res.destroyed) res.end('1}');
-        finished = true;
-      }, 600);
-    };
+    // The body trickles until the time-out has fired, however long the machine takes to get there.
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => {
+      server.handler = (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"a":');
+        const timer = setInterval(() => res.write(' '), 50);
+        release = () => {
+          clearInterval(timer);
+          if (!res.destroyed) res.end('1}');
+          resolve();
+        };
+      };
+    });
     const error = await failure(transport.get('/api/slow'));
     expect([error.kind, error.message, error.statusCode]).toEqual([
       'timeout',
       'Trotwise is taking longer than expected. Try again.',
       undefined,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(finished).toBe(true);
+    release();
+    await answered;
+    // Time for the late end to arrive: it must change nothing, and throw nowhere.
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
 
   it('uses the long time-out when asked', async () => {
     const { transport } = setup({ timeoutMs: 100 });
     server.handler = (_req, res) => setTimeout(() => json(res, 200, { ok: true }), 300);
-    await expect(transport.post('/api/slow', {}, { timeoutMs: 5_000 })).resolves.toEqual({
+    await expect(transport.post('/api/slow', {}, { timeoutMs: 60_000 })).resolves.toEqual({
       ok: true,
     });
   });
