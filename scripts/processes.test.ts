@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,8 +20,9 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/** Whether `pid` ends soon: within 30 s, however busy the machine; one that lives on never does. */
 async function gone(pid: number): Promise<boolean> {
-  const deadline = Date.now() + 3_000;
+  const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (!isAlive(pid)) return true;
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -33,6 +34,37 @@ interface Run {
   code: number | null;
   /** The child's shell and the worker it started. */
   pids: number[];
+}
+
+/** Drivers this file started, and what each printed, for the teardown. */
+const drivers: { run: ChildProcess; output: string }[] = [];
+
+const reportedPids = (output: string) =>
+  [...output.matchAll(/(?:child|worker) (\d+)/g)].map((m) => Number(m[1]));
+
+/**
+ * After a test that ended early (a failure, a time-out), nothing it started may live on: a driver
+ * still running holds Jest's worker open, and a driver killed outright leaves its child's group.
+ */
+async function stopDrivers(): Promise<void> {
+  for (const { run, output } of drivers.splice(0)) {
+    // No pid: it never started, and sends no 'exit'.
+    if (run.pid !== undefined && run.exitCode === null && run.signalCode === null) {
+      const exited = new Promise((resolve) => run.once('exit', resolve));
+      run.kill('SIGKILL');
+      await exited;
+    }
+    // The driver's child leads a process group of its own, with the worker in it; the group
+    // outlives the child when the worker does.
+    const [child] = reportedPids(output);
+    if (child !== undefined) {
+      try {
+        process.kill(-child, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  }
 }
 
 /**
@@ -52,16 +84,14 @@ ${ending}
   );
   return new Promise((resolve, reject) => {
     const run = spawn(process.execPath, [driver], { stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
+    const started = { run, output: '' };
+    drivers.push(started);
     run.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (signal && /worker \d+/.test(output)) run.kill(signal);
+      started.output += chunk.toString();
+      if (signal && /worker \d+/.test(started.output)) run.kill(signal);
     });
     run.on('error', reject);
-    run.on('exit', (code) => {
-      const pids = [...output.matchAll(/(?:child|worker) (\d+)/g)].map((m) => Number(m[1]));
-      resolve({ code, pids });
-    });
+    run.on('exit', (code) => resolve({ code, pids: reportedPids(started.output) }));
   });
 }
 
@@ -70,6 +100,7 @@ describe('children started by the scripts', () => {
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'trotwise-processes-'));
   });
+  afterEach(stopDrivers);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it.each<[string, string, NodeJS.Signals | undefined, number]>([

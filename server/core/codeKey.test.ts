@@ -24,9 +24,19 @@ describe('the code key beside a file database', () => {
     dbPath = join(dir, 'stand-in.sqlite');
     clock = new TestClock();
   });
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  // Every server a test started is closed, passed or failed, before its folder goes: a server
+  // left listening keeps Jest's worker alive.
+  const started: Harness[] = [];
+  afterEach(async () => {
+    await Promise.all(started.splice(0).map((h) => h.close()));
+    rmSync(dir, { recursive: true, force: true });
+  });
 
-  const start = () => Harness.start({ dev: true, dbPath }, clock);
+  const start = async () => {
+    const h = await Harness.start({ dev: true, dbPath }, clock);
+    started.push(h);
+    return h;
+  };
   const requestCode = (h: Harness) =>
     h.call('POST', '/api/mobile/auth/email/request', { body: { email: EMAIL, language: 'en' } });
   const signIn = (h: Harness, code: string) =>
@@ -52,7 +62,6 @@ describe('the code key beside a file database', () => {
 
     const h = await start();
     expect((await signIn(h, code)).status).toBe(200);
-    await h.close();
   });
 
   it('forgets the codes of a lost key, so a new one is mailed at once and works', async () => {
@@ -65,7 +74,6 @@ describe('the code key beside a file database', () => {
     expect(requested.body.retryAfterSeconds).toBe(30);
     const fresh = codeIn(h.latestMail(EMAIL).text);
     expect((await signIn(h, fresh)).status).toBe(200);
-    await h.close();
   });
 
   it.each([

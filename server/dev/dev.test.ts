@@ -2,18 +2,26 @@ import { Harness, expectOk } from '../testing/harness';
 import { isLoopback } from './routes';
 
 describe('development endpoints', () => {
+  // Closed after each test, passed or failed: a server left listening keeps Jest's worker alive.
+  const started: Harness[] = [];
+  const start = async (options: Parameters<typeof Harness.start>[0]) => {
+    const h = await Harness.start(options);
+    started.push(h);
+    return h;
+  };
+  afterEach(() => Promise.all(started.splice(0).map((h) => h.close())));
+
   it('exist only in development mode', async () => {
-    const h = await Harness.start({ dev: false });
+    const h = await start({ dev: false });
     await h.registerTrainer('Zoe', 'zoe@example.com');
     expect((await h.call('GET', '/dev/outbox?to=zoe@example.com')).status).toBe(404);
     expect(
       (await h.call('POST', '/dev/sessions/revoke', { body: { email: 'zoe@example.com' } })).status,
     ).toBe(404);
-    await h.close();
   });
 
   it('list the outbox newest first and end every session of an account', async () => {
-    const h = await Harness.start({ dev: true });
+    const h = await start({ dev: true });
     const first = await h.registerTrainer('Zoe', 'zoe@example.com');
     const second = await h.signIn('zoe@example.com');
     const outbox = await h.call('GET', '/dev/outbox?to=ZOE@example.com');
@@ -38,7 +46,6 @@ describe('development endpoints', () => {
     for (const token of [first, second]) {
       expect((await h.call('GET', '/api/mobile/auth/session', { token })).status).toBe(401);
     }
-    await h.close();
   });
 
   it.each([

@@ -136,8 +136,9 @@ it('still answers the app when the mail server refuses the message, and logs no 
     written.push(String(chunk));
     return true;
   });
+  let h: Harness | undefined;
   try {
-    const h = await Harness.start({
+    h = await Harness.start({
       smtpUrl: `smtp://zoe:s3cret@127.0.0.1:${port}`,
       logger: 'failures',
     });
@@ -145,8 +146,10 @@ it('still answers the app when the mail server refuses the message, and logs no 
       body: { email: 'ann@example.com', language: 'en' },
     });
     expect(answer.status).toBe(200);
-    await h.close();
   } finally {
+    // Also when the answer was wrong: a server left listening keeps Jest's worker alive. Closing
+    // waits for the delivery, so its failure is logged while the output is still caught.
+    await h?.close();
     output.mockRestore();
     await listener.close();
   }
