@@ -25,7 +25,14 @@ const types = {
 export async function serveStatic(root, { port = 0, hosts = ['127.0.0.1', '::1'] } = {}) {
   const base = normalize(root);
   const handler = (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // A malformed escape such as `/%`: refused, not thrown where it would end the whole run.
+      res.writeHead(400, { 'cache-control': 'no-store' }).end();
+      return;
+    }
     let file = normalize(join(base, path));
     // Never leave the export's folder, whatever the request path says.
     if (file !== base && !file.startsWith(base + sep)) file = join(base, 'index.html');

@@ -58,6 +58,11 @@ describe('the static server for web exports', () => {
     }
   });
 
+  it('refuses a path with a malformed escape, and goes on serving', async () => {
+    expect((await fetch(`http://127.0.0.1:${port}/%`)).status).toBe(400);
+    expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(404);
+  });
+
   it('answers 404 until the export is built, then serves it', async () => {
     expect((await fetch(`http://127.0.0.1:${port}/index.html`)).status).toBe(404);
     mkdirSync(root, { recursive: true });
