@@ -17,7 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: true, bundleIdentifier: 'app.trotwise.mobile' },
   android: { package: 'app.trotwise.mobile' },
   web: { bundler: 'metro', output: 'single', name: 'Trotwise', backgroundColor: '#F5F3EB' },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-status-bar'],
   extra: {
     build: definitions,
     // The app has no router, but Expo's CLI looks for one's pages and announces src/app at every

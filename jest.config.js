@@ -15,9 +15,13 @@ const nodeTransform = {
 /** jest-expo's own transform, with `import()` loaded as the node project loads it. */
 function componentTransform() {
   const { transform } = require('jest-expo/jest-preset');
+  // jest-expo names babel-jest by its resolved path (from SDK 58 on), earlier by its name.
+  const isBabelJest = (name) =>
+    name === 'babel-jest' ||
+    name === require.resolve('babel-jest', { paths: [require.resolve('jest-expo')] });
   return Object.fromEntries(
     Object.entries(transform).map(([pattern, entry]) =>
-      Array.isArray(entry) && entry[0] === 'babel-jest'
+      Array.isArray(entry) && isBabelJest(entry[0])
         ? [pattern, ['babel-jest', { ...entry[1], plugins: [dynamicImport] }]]
         : [pattern, entry],
     ),

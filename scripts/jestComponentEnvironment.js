@@ -7,9 +7,9 @@
 // timers carry along; when it fails, the act() scopes it left open are settled at once, and any act()
 // it starts afterwards never runs. `jestComponentSetup.js` does the act() side of this.
 const { AsyncLocalStorage } = require('node:async_hooks');
-const ReactNativeEnvironment = require(
-  require.resolve('@react-native/jest-preset/jest/react-native-env.js'),
-);
+// jest-expo's copy of React Native's environment: the upstream one loads Jest 29's node environment,
+// which must not run inside Jest 30.
+const ReactNativeEnvironment = require('jest-expo/src/preset/nativeEnvironment.js');
 
 const OWNERS = Symbol.for('trotwise.jest.actOwners');
 

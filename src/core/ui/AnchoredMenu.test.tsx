@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { AnchoredMenu, Dropdown, type DropdownOption, type MenuEntry } from './AnchoredMenu';
 
 // The test renderer measures nothing; the menu opens below wherever its anchor says it is.
 beforeEach(() => {
   jest
-    .spyOn(View.prototype, 'measureInWindow')
+    .spyOn(View.prototype as ViewInstance, 'measureInWindow')
     .mockImplementation((callback) => callback(300, 10, 48, 48));
 });
 

@@ -1,5 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewInstance,
+} from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/localizationContext';
 import { AppTheme } from '../theme/appTheme';
@@ -21,7 +28,7 @@ const { sizes, spacing, radii, surfaces, paper } = AppTheme.light;
 
 /** Where a menu opens: below its anchor, kept on screen. */
 function useMenuPosition(width: number) {
-  const anchorRef = useRef<View>(null);
+  const anchorRef = useRef<ViewInstance>(null);
   const [position, setPosition] = useState<{ top: number; left: number } | undefined>();
   const window = useWindowDimensions();
   const open = useCallback(() => {
@@ -53,7 +60,7 @@ interface PopupProps {
 /** The open menu: a list of entries, Escape and a tap outside close it. */
 function MenuPopup({ position, width, entries, label, testID, selected, onClose }: PopupProps) {
   const l10n = useAppLocalizations();
-  const surface = useRef<View>(null);
+  const surface = useRef<ViewInstance>(null);
   useOverlayFocus(surface, { active: true, onEscape: onClose, arrows: true });
   return (
     <Portal>

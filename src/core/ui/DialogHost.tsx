@@ -8,7 +8,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewInstance,
+} from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../l10n/localizationContext';
@@ -104,7 +111,7 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const titleId = `dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const surface = useRef<View>(null);
+  const surface = useRef<ViewInstance>(null);
   const { dismissible, testID } = overlay.options;
   const dismiss = useCallback(() => overlay.resolve(undefined), [overlay]);
   useOverlayFocus(surface, { active: top, onEscape: dismissible ? dismiss : undefined });

@@ -1,5 +1,12 @@
 import type { ReactNode, Ref } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ScrollViewInstance,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../../l10n/localizationContext';
@@ -66,7 +73,7 @@ export interface PageProps extends AppBarProps {
    */
   scrolls?: boolean;
   /** The column's scroll view, for a screen that brings a part of itself into view. */
-  scrollRef?: Ref<ScrollView>;
+  scrollRef?: Ref<ScrollViewInstance>;
   /** Names the scrolling column for tests. */
   columnTestID?: string;
   testID?: string;

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
 

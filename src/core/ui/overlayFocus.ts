@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { BackHandler, type View } from 'react-native';
+import { BackHandler, type ViewInstance } from 'react-native';
 
 export interface OverlayFocusOptions {
   /** The top overlay: it alone answers keys. */
@@ -11,7 +11,10 @@ export interface OverlayFocusOptions {
 }
 
 /** On phones the platform keeps focus in a modal view; the back key dismisses where allowed. */
-export function useOverlayFocus(_ref: RefObject<View | null>, options: OverlayFocusOptions): void {
+export function useOverlayFocus(
+  _ref: RefObject<ViewInstance | null>,
+  options: OverlayFocusOptions,
+): void {
   const { active, onEscape } = options;
   useEffect(() => {
     if (!active) return;

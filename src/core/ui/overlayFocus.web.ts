@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 export interface OverlayFocusOptions {
   active: boolean;
@@ -26,7 +26,10 @@ function focusables(container: HTMLElement): HTMLElement[] {
  * Moves focus into the overlay when it opens, keeps Tab inside it, answers Escape, and gives focus
  * back to where it was when the overlay closes.
  */
-export function useOverlayFocus(ref: RefObject<View | null>, options: OverlayFocusOptions): void {
+export function useOverlayFocus(
+  ref: RefObject<ViewInstance | null>,
+  options: OverlayFocusOptions,
+): void {
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import {
   ConversationLanguagePreference,
@@ -40,7 +40,7 @@ const selector = () => screen.getByTestId('conversation-language-selector');
 beforeEach(() => {
   // The test renderer measures nothing; the menu opens wherever this says.
   jest
-    .spyOn(View.prototype, 'measureInWindow')
+    .spyOn(View.prototype as ViewInstance, 'measureInWindow')
     .mockImplementation((callback) => callback(0, 0, 200, 48));
 });
 

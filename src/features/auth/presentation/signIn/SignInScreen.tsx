@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { Page } from '../../../../core/ui/Page';

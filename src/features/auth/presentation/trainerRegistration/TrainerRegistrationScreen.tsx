@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { TextInput as NativeTextInput } from 'react-native';
+import type { TextInputInstance as NativeTextInput } from 'react-native';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { Page } from '../../../../core/ui/Page';
 import { usePageClose } from '../../../../core/ui/pages';

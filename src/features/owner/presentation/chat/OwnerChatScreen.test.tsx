@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { MobileApiException, failureMessages } from '../../../../core/api/mobileApiException';
 import {
   FakeOwnerChatGateway,
@@ -388,7 +388,7 @@ describe('the conversation language', () => {
   beforeEach(() => {
     // The test renderer measures nothing; the selector's menu opens wherever this says.
     jest
-      .spyOn(View.prototype, 'measureInWindow')
+      .spyOn(View.prototype as ViewInstance, 'measureInWindow')
       .mockImplementation((callback) => callback(0, 0, 200, 48));
   });
 

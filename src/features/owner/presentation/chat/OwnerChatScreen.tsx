@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
+  type ViewInstance,
 } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { Page } from '../../../../core/ui/Page';
@@ -114,8 +115,8 @@ export function OwnerChatScreen({
   });
 
   const { listRef, viewportRef, onScroll, onLayout, bringIntoView } = useBringIntoView<ChatEntry>();
-  const reportCard = useRef<View>(null);
-  const suggestionCard = useRef<View>(null);
+  const reportCard = useRef<ViewInstance>(null);
+  const suggestionCard = useRef<ViewInstance>(null);
   const requestScroll = (target: ScrollTarget) =>
     setScrollRequest((request) => ({ target, id: request.id + 1 }));
   useEffect(() => {

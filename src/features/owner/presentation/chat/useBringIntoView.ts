@@ -4,7 +4,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type View,
+  type ViewInstance,
 } from 'react-native';
 import { useListScroll } from '../../../../core/ui/useListScroll';
 
@@ -14,25 +14,25 @@ export const bringIntoViewMs = 250;
 export interface ConversationScroll<T> {
   listRef: RefObject<FlatList<T> | null>;
   /** The view the list scrolls in, measured against the card. */
-  viewportRef: RefObject<View | null>;
+  viewportRef: RefObject<ViewInstance | null>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (event: LayoutChangeEvent) => void;
   /**
    * After the next frame, while `stillWanted()` holds, scrolls so the whole card is visible with its
    * bottom edge at the bottom of the view.
    */
-  bringIntoView: (card: RefObject<View | null>, stillWanted: () => boolean) => void;
+  bringIntoView: (card: RefObject<ViewInstance | null>, stillWanted: () => boolean) => void;
 }
 
 /** The conversation's scroll position, and bringing one of its cards into view with an animation. */
 export function useBringIntoView<T>(): ConversationScroll<T> {
   const { listRef, offset, onScroll, jumpTo, animateTo, nextFrame, stop } =
     useListScroll<T>(bringIntoViewMs);
-  const viewportRef = useRef<View>(null);
+  const viewportRef = useRef<ViewInstance>(null);
   const viewportHeight = useRef(0);
 
   const bringIntoView = useCallback(
-    (card: RefObject<View | null>, stillWanted: () => boolean) => {
+    (card: RefObject<ViewInstance | null>, stillWanted: () => boolean) => {
       stop();
       /** How far the card's bottom edge is below the view's, measured now. */
       const measure = (then: (below: number) => void) => {

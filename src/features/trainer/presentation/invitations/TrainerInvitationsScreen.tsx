@@ -4,7 +4,7 @@ import {
   StyleSheet,
   View,
   type ListRenderItem,
-  type TextInput as NativeTextInput,
+  type TextInputInstance as NativeTextInput,
 } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { AppButton } from '../../../../core/ui/AppButton';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type ViewInstance } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { AppCard } from '../../../../core/ui/cards';
 import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
@@ -57,7 +57,7 @@ interface LessonRowProps {
   /** A page, a discard or a reload is running: the card's other actions wait for it. */
   locked: boolean;
   actions: LessonActions;
-  anchor: (lessonId: string) => (view: View | null) => void;
+  anchor: (lessonId: string) => (view: ViewInstance | null) => void;
 }
 
 /** One lesson's card with the actions that fit its status, attached to the lesson's anchor. */

@@ -1,7 +1,10 @@
-import { isValidElement, memo, type ReactNode } from 'react';
-import { View, type CellRendererProps } from 'react-native';
+import { isValidElement, memo, type ComponentProps, type ReactNode } from 'react';
+import { View, type FlatListProps } from 'react-native';
 
-export type LessonListCellProps = CellRendererProps<unknown>;
+// React Native no longer exports the cell's props by name; the list's own prop still carries them.
+export type LessonListCellProps = ComponentProps<
+  NonNullable<FlatListProps<unknown>['CellRendererComponent']>
+>;
 
 /** The same element, or one of the same type and key with the same props, one by one. */
 function sameElement(a: unknown, b: unknown): boolean {

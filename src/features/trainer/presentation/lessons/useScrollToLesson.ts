@@ -3,7 +3,7 @@ import {
   type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type View,
+  type ViewInstance,
 } from 'react-native';
 import { useListScroll } from '../../../../core/ui/useListScroll';
 
@@ -24,11 +24,11 @@ interface ScrollToIndexFailure {
 export interface LessonListScroll<T> {
   listRef: RefObject<FlatList<T> | null>;
   /** The view the list scrolls in, measured against the card. */
-  viewportRef: RefObject<View | null>;
+  viewportRef: RefObject<ViewInstance | null>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onScrollToIndexFailed: (info: ScrollToIndexFailure) => void;
   /** The ref callback of a lesson's anchor: the view around its card, while the list draws it. */
-  anchor: (lessonId: string) => (view: View | null) => void;
+  anchor: (lessonId: string) => (view: ViewInstance | null) => void;
   /** Scrolls so the top of the lesson's card (the list's item `index`) sits near the top. */
   scrollToLesson: (lessonId: string, index: number) => void;
 }
@@ -41,14 +41,14 @@ export interface LessonListScroll<T> {
 export function useScrollToLesson<T>(): LessonListScroll<T> {
   const { listRef, offset, onScroll, jumpTo, animateTo, nextFrame, stop } =
     useListScroll<T>(scrollToLessonMs);
-  const viewportRef = useRef<View>(null);
-  const anchors = useRef(new Map<string, View>());
+  const viewportRef = useRef<ViewInstance>(null);
+  const anchors = useRef(new Map<string, ViewInstance>());
   /** Set while a scroll to an index is asked for, so its failure can be told apart. */
   const failure = useRef<((info: ScrollToIndexFailure) => void) | undefined>(undefined);
 
   /** How far the card's top is from where it should be, and the visible height; measured now. */
   const measure = useCallback(
-    (card: View, then: (distance: number, visibleHeight: number) => void) => {
+    (card: ViewInstance, then: (distance: number, visibleHeight: number) => void) => {
       const viewport = viewportRef.current;
       if (viewport === null) return;
       viewport.measureInWindow((_x, viewportTop, _width, height) => {
@@ -64,7 +64,7 @@ export function useScrollToLesson<T>(): LessonListScroll<T> {
     (lessonId: string, index: number) => {
       stop();
       let frames = 0;
-      const lineUp = (card: View) =>
+      const lineUp = (card: ViewInstance) =>
         measure(card, (distance) =>
           animateTo(Math.max(0, offset.current + distance), () =>
             // Cards above that were drawn meanwhile may have moved it: once more, at once.
@@ -121,8 +121,8 @@ export function useScrollToLesson<T>(): LessonListScroll<T> {
   }, []);
 
   const anchor = useCallback((lessonId: string) => {
-    let attached: View | null = null;
-    return (view: View | null) => {
+    let attached: ViewInstance | null = null;
+    return (view: ViewInstance | null) => {
       // A card drawn anew (after a reload) may attach before its old view lets go.
       if (view !== null) {
         attached = view;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import {
   activePlanItem,
@@ -209,7 +209,7 @@ describe('TrainerClientReviewScreen: the conversation language', () => {
   test('a refused change keeps the language and says so', async () => {
     // The test renderer measures nothing; the selector's menu opens wherever this says.
     jest
-      .spyOn(View.prototype, 'measureInWindow')
+      .spyOn(View.prototype as ViewInstance, 'measureInWindow')
       .mockImplementation((callback) => callback(0, 0, 200, 48));
     const gateway = new FakeTrainerReviewGateway().fail(
       'updateConversationLanguage',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { ScrollView, View } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
 import { animateScroll, type AnimatedScroll } from '../../../../core/ui/animatedScroll';
 
 /** How a focused card is brought into view: 300 ms, slowing down at the end. */
@@ -8,7 +8,7 @@ export const scrollToCardMs = 300;
 export const cardTopFraction = 0.08;
 
 /** Both platforms' scroll views have it; the published types leave it out. */
-type WithInnerView = ScrollView & { getInnerViewRef?: () => View | null };
+type WithInnerView = ScrollViewInstance & { getInnerViewRef?: () => ViewInstance | null };
 
 interface Place {
   /** How far the column is scrolled now. */
@@ -23,7 +23,7 @@ interface Place {
  * since scroll events are not reported for every jump.
  */
 export function useScrollToCard() {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const animation = useRef<AnimatedScroll | undefined>(undefined);
 
   const stop = useCallback(() => {
@@ -32,11 +32,11 @@ export function useScrollToCard() {
   }, []);
   useEffect(() => stop, [stop]);
 
-  const measure = useCallback((card: View, then: (place: Place) => void) => {
+  const measure = useCallback((card: ViewInstance, then: (place: Place) => void) => {
     const column = scrollRef.current as WithInnerView | null;
     const content = column?.getInnerViewRef?.();
     if (!column || !content) return;
-    (column as unknown as View).measureInWindow((_x, columnTop, _width, height) => {
+    (column as unknown as ViewInstance).measureInWindow((_x, columnTop, _width, height) => {
       content.measureInWindow((_contentX, contentTop, _contentWidth, contentHeight) => {
         card.measureInWindow((_cardX, cardTop) => {
           const offset = columnTop - contentTop;
@@ -49,7 +49,7 @@ export function useScrollToCard() {
   }, []);
 
   const scrollToCard = useCallback(
-    (card: View) => {
+    (card: ViewInstance) => {
       stop();
       const jumpTo = (y: number) => scrollRef.current?.scrollTo({ y, animated: false });
       measure(card, ({ offset, target }) => {

@@ -1,5 +1,5 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { AppTheme } from '../../../../../core/theme/appTheme';
 import { AppButton } from '../../../../../core/ui/AppButton';
 import { TextField } from '../../../../../core/ui/TextField';
@@ -38,7 +38,7 @@ export const ChatComposer = memo(
     const [text, setText] = useState(initialText);
     // Set once to place the cursor, then let go so the owner moves it freely.
     const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
-    const input = useRef<TextInput>(null);
+    const input = useRef<TextInputInstance>(null);
     // The field is disabled while the message was on its way; it takes the focus once it is free.
     const focusWhenFree = useRef(false);
     useEffect(() => {

@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppTheme } from '../../../../../core/theme/appTheme';
 import { AppButton } from '../../../../../core/ui/AppButton';
@@ -36,108 +36,110 @@ export const detailMaxLength = 2000;
  * field; then the summary to review and share. The detail field lives as long as the card, so it
  * outlasts a trip to the review and back.
  */
-export const ReportDraftCard = forwardRef<View, ReportDraftCardProps>(function ReportDraftCard(
-  { draft, trainerName, busy, running, onAddDetail, onFinish, onReopen, onShare, onDiscard },
-  ref,
-) {
-  const l10n = useAppLocalizations();
-  const [detail, setDetail] = useState('');
-  const busyFor = (action: ReportDraftAction) => busy && running === action;
+export const ReportDraftCard = forwardRef<ViewInstance, ReportDraftCardProps>(
+  function ReportDraftCard(
+    { draft, trainerName, busy, running, onAddDetail, onFinish, onReopen, onShare, onDiscard },
+    ref,
+  ) {
+    const l10n = useAppLocalizations();
+    const [detail, setDetail] = useState('');
+    const busyFor = (action: ReportDraftAction) => busy && running === action;
 
-  const discard = (
-    <AppButton
-      kind="text"
-      label={l10n.discardReport()}
-      onPress={onDiscard}
-      disabled={busy}
-      busy={busyFor('discard')}
-      testID="owner-report-discard"
-    />
-  );
+    const discard = (
+      <AppButton
+        kind="text"
+        label={l10n.discardReport()}
+        onPress={onDiscard}
+        disabled={busy}
+        busy={busyFor('discard')}
+        testID="owner-report-discard"
+      />
+    );
 
-  const add = () => onAddDetail(detail, () => setDetail(''));
+    const add = () => onAddDetail(detail, () => setDetail(''));
 
-  return (
-    <View ref={ref} collapsable={false}>
-      <AppCard testID="owner-report-card">
-        {draft.isCollecting ? (
-          <>
-            <SectionHeading>{l10n.reportInProgress()}</SectionHeading>
-            <BodyText>{l10n.reportCollectionNotice()}</BodyText>
-            {draft.nextQuestion !== undefined ? (
-              <Text variant="bodyLarge" style={styles.question} testID="owner-report-question">
-                {draft.optionalAddition ? l10n.optionalAddition(trainerName) : draft.nextQuestion}
+    return (
+      <View ref={ref} collapsable={false}>
+        <AppCard testID="owner-report-card">
+          {draft.isCollecting ? (
+            <>
+              <SectionHeading>{l10n.reportInProgress()}</SectionHeading>
+              <BodyText>{l10n.reportCollectionNotice()}</BodyText>
+              {draft.nextQuestion !== undefined ? (
+                <Text variant="bodyLarge" style={styles.question} testID="owner-report-question">
+                  {draft.optionalAddition ? l10n.optionalAddition(trainerName) : draft.nextQuestion}
+                </Text>
+              ) : null}
+              <TextField
+                accessibleName={
+                  draft.optionalAddition ? l10n.addAnythingElse() : l10n.addWhatHappened()
+                }
+                hint={draft.optionalAddition ? l10n.addAnythingElse() : l10n.addWhatHappened()}
+                value={detail}
+                onChangeText={setDetail}
+                lines={2}
+                maxLines={4}
+                maxLength={detailMaxLength}
+                counter
+                disabled={busy}
+                testID="owner-report-detail"
+              />
+              <View style={styles.actions}>
+                <AppButton
+                  label={draft.optionalAddition ? l10n.addToReport() : l10n.saveAnswer()}
+                  onPress={add}
+                  disabled={busy}
+                  busy={busyFor('addDetail')}
+                  testID="owner-report-add-detail"
+                />
+                <AppButton
+                  kind="text"
+                  label={draft.optionalAddition ? l10n.nothingElseReview() : l10n.finishAndReview()}
+                  onPress={onFinish}
+                  disabled={busy}
+                  busy={busyFor('finish')}
+                  testID="owner-report-finish"
+                />
+                {discard}
+              </View>
+            </>
+          ) : (
+            <>
+              <SectionHeading>{l10n.reviewBeforeSharing()}</SectionHeading>
+              <FinePrint>{l10n.summaryOnly(trainerName)}</FinePrint>
+              <Text
+                variant="bodyLarge"
+                style={styles.summary}
+                selectable
+                testID="owner-report-summary"
+              >
+                {draft.summary ?? ''}
               </Text>
-            ) : null}
-            <TextField
-              accessibleName={
-                draft.optionalAddition ? l10n.addAnythingElse() : l10n.addWhatHappened()
-              }
-              hint={draft.optionalAddition ? l10n.addAnythingElse() : l10n.addWhatHappened()}
-              value={detail}
-              onChangeText={setDetail}
-              lines={2}
-              maxLines={4}
-              maxLength={detailMaxLength}
-              counter
-              disabled={busy}
-              testID="owner-report-detail"
-            />
-            <View style={styles.actions}>
-              <AppButton
-                label={draft.optionalAddition ? l10n.addToReport() : l10n.saveAnswer()}
-                onPress={add}
-                disabled={busy}
-                busy={busyFor('addDetail')}
-                testID="owner-report-add-detail"
-              />
-              <AppButton
-                kind="text"
-                label={draft.optionalAddition ? l10n.nothingElseReview() : l10n.finishAndReview()}
-                onPress={onFinish}
-                disabled={busy}
-                busy={busyFor('finish')}
-                testID="owner-report-finish"
-              />
-              {discard}
-            </View>
-          </>
-        ) : (
-          <>
-            <SectionHeading>{l10n.reviewBeforeSharing()}</SectionHeading>
-            <FinePrint>{l10n.summaryOnly(trainerName)}</FinePrint>
-            <Text
-              variant="bodyLarge"
-              style={styles.summary}
-              selectable
-              testID="owner-report-summary"
-            >
-              {draft.summary ?? ''}
-            </Text>
-            <View style={styles.actions}>
-              <AppButton
-                kind="text"
-                label={l10n.backToQuestions()}
-                onPress={onReopen}
-                disabled={busy}
-                busy={busyFor('reopen')}
-                testID="owner-report-reopen"
-              />
-              <AppButton
-                label={l10n.shareSummary(trainerName)}
-                onPress={onShare}
-                disabled={busy}
-                busy={busyFor('share')}
-                testID="owner-report-share"
-              />
-              {discard}
-            </View>
-          </>
-        )}
-      </AppCard>
-    </View>
-  );
-});
+              <View style={styles.actions}>
+                <AppButton
+                  kind="text"
+                  label={l10n.backToQuestions()}
+                  onPress={onReopen}
+                  disabled={busy}
+                  busy={busyFor('reopen')}
+                  testID="owner-report-reopen"
+                />
+                <AppButton
+                  label={l10n.shareSummary(trainerName)}
+                  onPress={onShare}
+                  disabled={busy}
+                  busy={busyFor('share')}
+                  testID="owner-report-share"
+                />
+                {discard}
+              </View>
+            </>
+          )}
+        </AppCard>
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   question: { fontWeight: '700', color: colors.ink },

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { AppTheme } from '../../../../../core/theme/appTheme';
 import { AppButton } from '../../../../../core/ui/AppButton';
 import { AppCard } from '../../../../../core/ui/cards';
@@ -19,7 +19,7 @@ export interface ReportSuggestionCardProps {
 }
 
 /** The offer to prepare an update for the trainer; the suggestion's own fields are never shown. */
-export const ReportSuggestionCard = forwardRef<View, ReportSuggestionCardProps>(
+export const ReportSuggestionCard = forwardRef<ViewInstance, ReportSuggestionCardProps>(
   function ReportSuggestionCard(
     { trainerName, busy, preparing, onPrepare, onContinueChatting },
     ref,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppTheme } from '../../../../../core/theme/appTheme';
 import { AppCard } from '../../../../../core/ui/cards';
@@ -23,7 +23,7 @@ export interface CurrentPlanCardProps {
    * with that card's view: the surrounding scrolling view brings it into view (an animated scroll of
    * 300 ms, ease-out, placing the card at 0.08 of the visible height from the top).
    */
-  onFocusedItemShown?: (card: View) => void;
+  onFocusedItemShown?: (card: ViewInstance) => void;
   /** The items' actions refuse a tap, as while the plan reloads. */
   actionsDisabled?: boolean;
 }
@@ -48,7 +48,7 @@ export function CurrentPlanCard({
 }: CurrentPlanCardProps) {
   const l10n = useAppLocalizations();
   // One anchor per item id, kept for the card's lifetime.
-  const anchors = useRef(new Map<string, View>());
+  const anchors = useRef(new Map<string, ViewInstance>());
   const latestShown = useLatest(onFocusedItemShown);
 
   useEffect(() => {
@@ -60,7 +60,7 @@ export function CurrentPlanCard({
     return () => cancelAnimationFrame(frame);
   }, [focusedItemId, latestShown]);
 
-  const attach = (id: string) => (view: View | null) => {
+  const attach = (id: string) => (view: ViewInstance | null) => {
     if (view !== null) anchors.current.set(id, view);
     else anchors.current.delete(id);
   };
