@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MobileApiException } from '../core/api/mobileApiException';
 import { MobilePasskeyCancelledException } from '../core/api/mobilePasskeyCancelledException';
-import { navigationRef, PageRoute, type RootStackParamList } from '../core/ui/pages';
+import { navigationRef, PageRoute } from '../core/ui/pages';
+import type { RootStackParamList } from './navigation/routes';
 import { AccountDeletionResult } from '../features/auth/domain/accountDeletionResult';
 import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
 import { MobileSignInSecurity, MobilePasskey } from '../features/auth/domain/mobileSignInSecurity';
@@ -49,7 +50,7 @@ const unused = {} as OwnerChatGateway &
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root's page stack, for flows that push a page above the shell and return from it. */
+/** The root's page stack: the shell is its first page, as in the app. */
 function WithPages({ children }: { children: ReactElement }) {
   return (
     <NavigationContainer ref={navigationRef}>
@@ -61,11 +62,7 @@ function WithPages({ children }: { children: ReactElement }) {
   );
 }
 
-function renderShell(
-  gateway: FakeAuthGateway,
-  overrides: Partial<SessionShellProps> = {},
-  { pages = false } = {},
-) {
+function renderShell(gateway: FakeAuthGateway, overrides: Partial<SessionShellProps> = {}) {
   const callbacks = {
     onHandoffConsumed: jest.fn(),
     onLanguageChanged: jest.fn(),
@@ -84,7 +81,7 @@ function renderShell(
         {...props}
       />
     );
-    return pages ? <WithPages>{shell}</WithPages> : shell;
+    return <WithPages>{shell}</WithPages>;
   };
   const view = renderWithProviders(element(overrides));
   /** What the root does when its inputs change, such as a new hand-off token. */
@@ -406,7 +403,7 @@ describe('a deleted workspace', () => {
       .handle('openWorkspace', async ({ user: u, role }) =>
         role === 'owner' ? ownerWorkspace(u) : new TrainerWorkspace({ user: u, clients: [] }),
       );
-    const { onAccountLanguageCleared } = renderShell(gateway, {}, { pages: true });
+    const { onAccountLanguageCleared } = renderShell(gateway);
     fireEvent.press(await screen.findByTestId('trainer-workspace-card'));
     await deleteThroughAccountPage();
 
@@ -432,7 +429,7 @@ describe('a deleted workspace', () => {
     const gateway = new FakeAuthGateway()
       .answer('restoreAccount', user(['trainer']))
       .answer('deleteCurrentWorkspace', result);
-    const { onAccountLanguageCleared } = renderShell(gateway, {}, { pages: true });
+    const { onAccountLanguageCleared } = renderShell(gateway);
     await screen.findByTestId('workspace-title');
     await deleteThroughAccountPage();
 

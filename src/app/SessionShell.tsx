@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import { useContext, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { navigationRef } from '../core/ui/pages';
 import { LoadingState } from '../core/ui/states';
 import { AppTheme } from '../core/theme/appTheme';
 import type { MobileAuthGateway } from '../features/auth/domain/mobileAuthGateway';
@@ -15,6 +16,7 @@ import type { TrainerInvitationGateway } from '../features/trainer/domain/traine
 import type { TrainerReviewGateway } from '../features/trainer/domain/trainerReviewGateway';
 import { useAppLocalizations } from '../l10n/localizationContext';
 import { ConnectionRecoveryScreen } from './ConnectionRecoveryScreen';
+import { ShellStatusContext } from './navigation/shellStatus';
 import { shellScreen } from './session/sessionMachine';
 import { useSessionShell, type SessionCallbacks } from './session/useSessionShell';
 
@@ -45,6 +47,14 @@ export function SessionShell(props: SessionShellProps) {
   const { state, actions } = useSessionShell(authGateway, props);
   const { user, workspace } = state;
   const screen = shellScreen(state, InvitationScreen ? props.handoffToken : undefined);
+  const status = useContext(ShellStatusContext);
+  // The pages above follow the screen shown; an address waiting for it opens now.
+  useEffect(() => {
+    const addressed = status?.shows(screen);
+    if (addressed !== undefined && navigationRef.isReady()) {
+      navigationRef.reset({ index: addressed.length - 1, routes: addressed });
+    }
+  }, [screen, status]);
 
   const frame = user && {
     authGateway,

@@ -9,8 +9,7 @@ import { AppTheme } from '../core/theme/appTheme';
 import { DialogHost } from '../core/ui/DialogHost';
 import { installFocusRing } from '../core/ui/focusRing';
 import { paperSettings } from '../core/ui/icons';
-import { browserLinking } from '../core/ui/linking';
-import { navigationRef, PageRoute, type RootStackParamList } from '../core/ui/pages';
+import { navigationRef, PageRoute } from '../core/ui/pages';
 import { SnackBarHost } from '../core/ui/SnackBarHost';
 import { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
 import { OwnerInvitationScreen } from '../features/owner/presentation/invitation/OwnerInvitationScreen';
@@ -25,6 +24,10 @@ import { createSecureKeyValueStorage } from '../platform/secureKeyValueStorage';
 import { startWindowMetrics } from '../platform/windowMetrics';
 import type { LanguageCode } from '../shared/domain/languageCode';
 import { tokenFrom } from './appLinks';
+import { AppServicesContext, pageScreens } from './navigation/AppPages';
+import { browserLinking } from './navigation/linking';
+import type { RootStackParamList } from './navigation/routes';
+import { ShellStatus, ShellStatusContext } from './navigation/shellStatus';
 import { SessionShell, type SessionShellProps } from './SessionShell';
 
 export interface TrotwiseAppProps {
@@ -62,6 +65,10 @@ export function TrotwiseApp({
   const shown = useRef(true);
   const deviceTags = useDeviceLanguageTags();
   const [windowMetrics] = useState(startWindowMetrics);
+  const [shellStatus] = useState(() => new ShellStatus());
+  const [linking] = useState(() =>
+    Platform.OS === 'web' ? browserLinking(shellStatus) : undefined,
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -126,22 +133,33 @@ export function TrotwiseApp({
           <Portal.Host>
             <SnackBarHost>
               <DialogHost>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={Platform.OS === 'web' ? browserLinking : undefined}
-                  theme={AppTheme.light.navigation}
-                  documentTitle={{ formatter: () => 'Trotwise' }}
-                >
-                  <Stack.Navigator
-                    screenOptions={{
-                      headerShown: false,
-                      contentStyle: { backgroundColor: AppTheme.light.colors.surface },
-                    }}
-                  >
-                    <Stack.Screen name="Shell">{() => shell}</Stack.Screen>
-                    <Stack.Screen name="Page" component={PageRoute} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                <AppServicesContext.Provider value={gateway}>
+                  <ShellStatusContext.Provider value={shellStatus}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      theme={AppTheme.light.navigation}
+                      documentTitle={{ formatter: () => 'Trotwise' }}
+                    >
+                      <Stack.Navigator
+                        screenOptions={{
+                          headerShown: false,
+                          contentStyle: { backgroundColor: AppTheme.light.colors.surface },
+                        }}
+                      >
+                        <Stack.Screen name="Shell">{() => shell}</Stack.Screen>
+                        <Stack.Screen name="Page" component={PageRoute} />
+                        {Object.entries(pageScreens).map(([name, component]) => (
+                          <Stack.Screen
+                            key={name}
+                            name={name as keyof typeof pageScreens}
+                            component={component as never}
+                          />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </ShellStatusContext.Provider>
+                </AppServicesContext.Provider>
               </DialogHost>
             </SnackBarHost>
           </Portal.Host>

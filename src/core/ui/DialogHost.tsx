@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useId,
   useMemo,
   useRef,
@@ -24,8 +25,13 @@ import { kitTexts } from './kitTexts';
 import { useOverlayFocus } from './overlayFocus';
 
 export interface OverlayOptions {
-  /** Whether a tap outside, Escape or the back key closes it without an answer. */
+  /** Whether a tap outside or Escape closes it without an answer. */
   dismissible: boolean;
+  /**
+   * What the back key or the browser's Back answers: nothing unless given. A dialog with a single way
+   * out gives that way's answer.
+   */
+  backAnswer?: unknown;
   testID?: string;
 }
 
@@ -43,60 +49,120 @@ interface Overlay {
   id: number;
   kind: 'dialog' | 'sheet';
   options: OverlayOptions;
+  /** The page that opened it, which it never outlives; none for the app's own. */
+  owner: string | undefined;
   content: OverlayContent<unknown>;
   resolve: (answer: unknown) => void;
+  /** Set by its content while a call runs that the back key must not cut off. */
+  hold: (held: boolean) => void;
+  isHeld: () => boolean;
 }
 
-const DialogContext = createContext<DialogControls | undefined>(undefined);
+/** What a page does with the overlays it opened. */
+export interface OverlayOwnership {
+  /**
+   * Back on the page: closes the newest overlay the page opened with its back answer. True when the
+   * page had one open (closed, or held open by its content), so the page itself stays.
+   */
+  back(owner: string): boolean;
+  /** The page is gone: every overlay it opened closes without an answer. */
+  closeAll(owner: string): void;
+}
+
+interface HostValue {
+  open: <T>(
+    kind: Overlay['kind'],
+    owner: string | undefined,
+    content: OverlayContent<T>,
+    options: OverlayOptions,
+  ) => Promise<T | undefined>;
+  ownership: OverlayOwnership;
+}
+
+const HostContext = createContext<HostValue | undefined>(undefined);
+
+/** The page whose overlays a component opens; none above a page. */
+export const OverlayOwnerContext = createContext<string | undefined>(undefined);
 
 /** Holds the open dialogs and sheets above everything else, the newest on top. */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [overlays, setOverlays] = useState<readonly Overlay[]>([]);
+  // The same list, read by page events between renders.
+  const current = useRef<readonly Overlay[]>([]);
   const nextId = useRef(1);
 
+  const update = useCallback((change: (list: readonly Overlay[]) => readonly Overlay[]) => {
+    current.current = change(current.current);
+    setOverlays(current.current);
+  }, []);
+
   const open = useCallback(
-    <T,>(kind: Overlay['kind'], content: OverlayContent<T>, options: OverlayOptions) =>
+    <T,>(
+      kind: Overlay['kind'],
+      owner: string | undefined,
+      content: OverlayContent<T>,
+      options: OverlayOptions,
+    ) =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId.current++;
         let settled = false;
+        let held = false;
         const overlay: Overlay = {
           id,
           kind,
           options,
+          owner,
+          hold: (value) => {
+            held = value;
+          },
+          isHeld: () => held,
           content: content as OverlayContent<unknown>,
           resolve: (answer) => {
             if (settled) return;
             settled = true;
-            setOverlays((list) => list.filter((o) => o.id !== id));
+            update((list) => list.filter((o) => o.id !== id));
             resolve(answer as T | undefined);
           },
         };
-        setOverlays((list) => [...list, overlay]);
+        update((list) => [...list, overlay]);
       }),
-    [],
+    [update],
   );
 
-  const controls = useMemo<DialogControls>(
+  const value = useMemo<HostValue>(
     () => ({
-      openDialog: (content, options) => open('dialog', content, options),
-      openBottomSheet: (content, options) => open('sheet', content, options),
+      open,
+      ownership: {
+        back: (owner) => {
+          const top = current.current.findLast((overlay) => overlay.owner === owner);
+          if (top === undefined) return false;
+          if (!top.isHeld()) top.resolve(top.options.backAnswer);
+          return true;
+        },
+        closeAll: (owner) => {
+          for (const overlay of current.current) {
+            if (overlay.owner === owner) overlay.resolve(undefined);
+          }
+        },
+      },
     }),
     [open],
   );
 
   return (
-    <DialogContext.Provider value={controls}>
+    <HostContext.Provider value={value}>
       {children}
       <Portal>
         {overlays.map((overlay, index) => (
           <OverlayFrame key={overlay.id} overlay={overlay} top={index === overlays.length - 1} />
         ))}
       </Portal>
-    </DialogContext.Provider>
+    </HostContext.Provider>
   );
 }
 
 interface FrameValues {
+  overlay: Overlay | undefined;
   titleId: string;
   /** A very narrow screen (or a large zoom): smaller margins and title. */
   narrow: boolean;
@@ -104,7 +170,12 @@ interface FrameValues {
   sheet: boolean;
 }
 
-const FrameContext = createContext<FrameValues>({ titleId: '', narrow: false, sheet: false });
+const FrameContext = createContext<FrameValues>({
+  overlay: undefined,
+  titleId: '',
+  narrow: false,
+  sheet: false,
+});
 const isNarrow = (width: number) => width < 320;
 
 function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
@@ -114,10 +185,20 @@ function OverlayFrame({ overlay, top }: { overlay: Overlay; top: boolean }) {
   const surface = useRef<ViewInstance>(null);
   const { dismissible, testID } = overlay.options;
   const dismiss = useCallback(() => overlay.resolve(undefined), [overlay]);
-  useOverlayFocus(surface, { active: top, onEscape: dismissible ? dismiss : undefined });
+  const back = useCallback(() => {
+    if (!overlay.isHeld()) overlay.resolve(overlay.options.backAnswer);
+  }, [overlay]);
+  useOverlayFocus(surface, {
+    active: top,
+    onEscape: dismissible ? dismiss : undefined,
+    onBack: back,
+  });
   const sheet = overlay.kind === 'sheet';
   const narrow = isNarrow(useWindowDimensions().width);
-  const frame = useMemo(() => ({ titleId, narrow, sheet }), [titleId, narrow, sheet]);
+  const frame = useMemo(
+    () => ({ overlay, titleId, narrow, sheet }),
+    [overlay, titleId, narrow, sheet],
+  );
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -207,10 +288,39 @@ export function DialogActions({ children }: { children: ReactNode }) {
   );
 }
 
+/** Opens dialogs and sheets that belong to the page this is drawn on (if any). */
 export function useDialogs(): DialogControls {
-  const controls = useContext(DialogContext);
-  if (!controls) throw new Error('useDialogs needs a DialogHost above it.');
-  return controls;
+  const host = useContext(HostContext);
+  const owner = useContext(OverlayOwnerContext);
+  if (!host) throw new Error('useDialogs needs a DialogHost above it.');
+  const { open } = host;
+  return useMemo(
+    () => ({
+      openDialog: (content, options) => open('dialog', owner, content, options),
+      openBottomSheet: (content, options) => open('sheet', owner, content, options),
+    }),
+    [open, owner],
+  );
+}
+
+/** For pages: the overlays they opened. */
+export function useOverlayOwnership(): OverlayOwnership {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('useOverlayOwnership needs a DialogHost above it.');
+  return host.ownership;
+}
+
+/**
+ * Inside an overlay: while `held`, the back key and the browser's Back leave it open, as while a call
+ * it started runs. A tap outside and Escape follow the overlay's own options.
+ */
+export function useHoldOverlay(held: boolean): void {
+  const { overlay } = useContext(FrameContext);
+  useEffect(() => {
+    if (overlay === undefined) return undefined;
+    overlay.hold(held);
+    return () => overlay.hold(false);
+  }, [overlay, held]);
 }
 
 const { spacing, sizes, surfaces, radii, colors, paper } = AppTheme.light;

@@ -4,6 +4,8 @@ import type { ViewInstance } from 'react-native';
 export interface OverlayFocusOptions {
   active: boolean;
   onEscape?: () => void;
+  /** The browser's Back reaches an overlay through its page's navigation, not here. */
+  onBack?: () => void;
   arrows?: boolean;
 }
 

@@ -5,11 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-export type RootStackParamList = {
-  Shell: undefined;
-  /** `name` only shapes the page's address in a browser, such as /account/3. */
-  Page: { pageId: string; name: string };
-};
+type RootStackParamList = ReactNavigation.RootParamList;
 
 export const navigationRef: NavigationContainerRefWithCurrent<RootStackParamList> =
   createNavigationContainerRef<RootStackParamList>();

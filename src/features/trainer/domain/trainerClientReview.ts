@@ -98,3 +98,11 @@ export class TrainerClientReview implements TrainerClientReviewFields {
     return this.expertRequests.filter((request) => request.needsReview).length;
   }
 }
+
+/** What the lesson pages show of a client: its lessons and the Current Plan they feed. */
+export interface ClientLessons {
+  readonly relationshipId: string;
+  readonly dogName: string;
+  readonly lessons: readonly TrainerLessonRecord[];
+  readonly activeItems: readonly TrainerActivePlanItem[];
+}

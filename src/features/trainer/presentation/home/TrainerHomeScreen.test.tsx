@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
 import { FakeTrainerInvitationGateway } from '../../../../testing/fakeTrainerInvitationGateway';
@@ -8,21 +7,10 @@ import {
   FakeTrainerReviewGateway,
   reviewRequest,
 } from '../../../../testing/fakeTrainerReviewGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage, type PageHarness } from '../../../../testing/renderPage';
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
 import { TrainerClientSummary } from '../../domain/trainerClientSummary';
-import { TrainerInvitationsScreen } from '../invitations/TrainerInvitationsScreen';
-import {
-  TrainerClientReviewScreen,
-  type TrainerClientReviewScreenProps,
-} from '../review/TrainerClientReviewScreen';
 import { TrainerHomeScreen } from './TrainerHomeScreen';
-
-const mockPushPage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  pushPage: (...args: unknown[]) => mockPushPage(...args),
-}));
 
 const client = (id: string) =>
   new TrainerClientSummary({ relationshipId: id, ownerName: `Owner ${id}`, dogName: `dog ${id}` });
@@ -59,13 +47,9 @@ function heldReviews(gateway: FakeTrainerReviewGateway) {
   return held;
 }
 
-let closePushed: () => void = () => undefined;
-beforeEach(() => {
-  mockPushPage.mockReset();
-  mockPushPage.mockImplementation(
-    () => new Promise<void>((resolve) => (closePushed = () => resolve())),
-  );
-});
+let harness: PageHarness;
+const closePushed = () => harness.back();
+const opened = () => harness.opened();
 
 async function renderHome({
   clients = [client('a')],
@@ -76,7 +60,7 @@ async function renderHome({
   reviews?: FakeTrainerReviewGateway;
   invitations?: FakeTrainerInvitationGateway;
 }) {
-  renderWithProviders(
+  harness = renderPage(
     <TrainerHomeScreen
       trainerName="Sam"
       clients={clients}
@@ -88,7 +72,8 @@ async function renderHome({
       onLanguageChanged={async () => undefined}
       onWorkspaceDeleted={async () => undefined}
     />,
-  );
+    { asFirstPage: true },
+  ).pages;
   await act(async () => {});
 }
 
@@ -233,7 +218,7 @@ describe('TrainerHomeScreen: loading the reviews', () => {
     expect(tile('a')).toHaveTextContent('Loading reports…', { exact: false });
     expect(tile('a')).toBeDisabled();
     fireEvent.press(tile('a'));
-    expect(mockPushPage).not.toHaveBeenCalled();
+    expect(opened()).toEqual([]);
   });
 });
 
@@ -243,13 +228,9 @@ describe('TrainerHomeScreen: opening a client', () => {
     await renderHome({ reviews });
     await act(async () => fireEvent.press(tile('a')));
 
-    const [content, name] = mockPushPage.mock.calls[0] as [() => ReactElement, string];
-    expect(name).toBe('client');
-    const page = content();
-    expect(page.type).toBe(TrainerClientReviewScreen);
-    const props = page.props as TrainerClientReviewScreenProps;
-    expect(props.review.relationshipId).toBe('a');
-    expect(props.trainerReviewGateway).toBe(reviews);
+    expect(opened()).toEqual([{ name: 'Client', params: { relationshipId: 'a' } }]);
+    // The page is handed the review already loaded, so it shows at once.
+    expect((harness.initialOfTop() as TrainerClientReview).relationshipId).toBe('a');
     expect(reviews.callsOf('loadTrainerClientReview')).toHaveLength(1);
 
     reviews.handle('loadTrainerClientReview', async (id) => reviewOf(id, 0));
@@ -266,11 +247,11 @@ describe('TrainerHomeScreen: opening a client', () => {
     await renderHome({ reviews });
     await act(async () => fireEvent.press(tile('a')));
     expect(reviews.callsOf('loadTrainerClientReview')).toHaveLength(2);
-    expect(mockPushPage).not.toHaveBeenCalled();
+    expect(opened()).toEqual([]);
 
     reviews.handle('loadTrainerClientReview', async (id) => reviewOf(id, 0));
     await act(async () => fireEvent.press(tile('a')));
-    expect(mockPushPage).toHaveBeenCalledTimes(1);
+    expect(opened()).toHaveLength(1);
   });
 
   test('while a client’s review loads before its page, the ring shows and every tile waits', async () => {
@@ -290,7 +271,7 @@ describe('TrainerHomeScreen: opening a client', () => {
       expect(waiting).toBeDisabled();
     }
     await act(async () => held.get('a')?.resolve(reviewOf('a', 0)));
-    expect(mockPushPage).toHaveBeenCalledTimes(1);
+    expect(opened()).toHaveLength(1);
     // Under the open page nothing spins.
     expect(screen.queryByTestId('trainer-reviews-loading')).toBeNull();
     await act(async () => closePushed());
@@ -309,11 +290,7 @@ describe('TrainerHomeScreen: the invite button', () => {
     expect(screen.getByTestId('workspace-subtitle')).toHaveTextContent('1 active client.');
     await act(async () => fireEvent.press(screen.getByLabelText('Invite a client')));
 
-    const [content, name] = mockPushPage.mock.calls[0] as [() => ReactElement, string];
-    expect(name).toBe('invitations');
-    const page = content();
-    expect(page.type).toBe(TrainerInvitationsScreen);
-    expect(page.props).toEqual({ trainerInvitationGateway: invitations });
+    expect(opened()).toEqual([{ name: 'Invitations', params: undefined }]);
     expect(invitations.callsOf('loadTrainerClients')).toEqual([]);
 
     const held = heldReviews(reviews);

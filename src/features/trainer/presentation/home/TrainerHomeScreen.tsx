@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { AppCard, MetricCard } from '../../../../core/ui/cards';
 import { IconAction } from '../../../../core/ui/IconAction';
-import { pushPage } from '../../../../core/ui/pages';
+import { useOpenPage } from '../../../../core/ui/pageRoutes';
 import { ErrorLine, LoadingState } from '../../../../core/ui/states';
 import { BodyText, SectionHeading } from '../../../../core/ui/text';
 import { useAction } from '../../../../core/ui/useAction';
+import { useLatest } from '../../../../core/ui/useLatest';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import {
   WorkspaceFrame,
@@ -16,8 +17,6 @@ import type { TrainerClientReview } from '../../domain/trainerClientReview';
 import type { TrainerClientSummary } from '../../domain/trainerClientSummary';
 import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
-import { TrainerInvitationsScreen } from '../invitations/TrainerInvitationsScreen';
-import { TrainerClientReviewScreen } from '../review/TrainerClientReviewScreen';
 import { ClientTile } from './components/ClientTile';
 import { loadAllReviews } from './loadAllReviews';
 
@@ -77,6 +76,19 @@ export function TrainerHomeScreen({
   const reviewFor = (client: TrainerClientSummary) =>
     reviews.find((review) => review.relationshipId === client.relationshipId);
 
+  const latestClients = useLatest(clients);
+  // The counts follow what was done on the client's page, however it was left.
+  const openClientPage = useOpenPage('Client', () => loadReviews(latestClients.current));
+  const reloadClients = () =>
+    // A failure keeps the previous clients.
+    void preparing.run(async (loaded) => {
+      if (trainerInvitationGateway === undefined) return;
+      const reloaded = await loaded(trainerInvitationGateway.loadTrainerClients());
+      setClients(reloaded);
+      loadReviews(reloaded);
+    });
+  const openInvitationsPage = useOpenPage('Invitations', reloadClients);
+
   const openClient = (client: TrainerClientSummary) => {
     if (trainerReviewGateway === undefined) return;
     void opening.run(async (step) => {
@@ -90,37 +102,14 @@ export function TrainerHomeScreen({
         });
         if (review === undefined) return;
       }
-      const opened = review;
-      await step(
-        pushPage(
-          () => (
-            <TrainerClientReviewScreen
-              review={opened}
-              trainerReviewGateway={trainerReviewGateway}
-            />
-          ),
-          'client',
-        ),
-      );
-      loadReviews(clients);
+      await step(openClientPage({ relationshipId: client.relationshipId }, { initial: review }));
     });
   };
 
   const openInvitations = () => {
     if (trainerInvitationGateway === undefined) return;
     void opening.run(async (step) => {
-      await step(
-        pushPage(
-          () => <TrainerInvitationsScreen trainerInvitationGateway={trainerInvitationGateway} />,
-          'invitations',
-        ),
-      );
-      // A failure keeps the previous clients.
-      await preparing.run(async (loaded) => {
-        const reloaded = await loaded(trainerInvitationGateway.loadTrainerClients());
-        setClients(reloaded);
-        loadReviews(reloaded);
-      });
+      await step(openInvitationsPage());
     });
   };
 

@@ -5,7 +5,7 @@ import {
   FakeTrainerInvitationGateway,
   invitation,
 } from '../../../../testing/fakeTrainerInvitationGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage } from '../../../../testing/renderPage';
 import { TrainerInvitationsScreen } from './TrainerInvitationsScreen';
 
 const mockCopyText = jest.fn(async (_text: string) => undefined);
@@ -15,10 +15,6 @@ jest.mock('../../../../platform/clipboard', () => ({
 const mockShareLink = jest.fn(async (_link: string): Promise<'shared' | 'copied'> => 'shared');
 jest.mock('../../../../platform/shareLink', () => ({
   shareLink: (link: string) => mockShareLink(link),
-}));
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  usePageClose: () => () => undefined,
 }));
 // The symbol itself is the renderer's business; what matters is the text and settings it is given.
 jest.mock('react-native-qrcode-svg', () => {
@@ -33,7 +29,7 @@ const firstLink = 'https://trotwise.test/invite?handoff=first';
 const replacedLink = 'https://trotwise.test/invite?handoff=replaced';
 
 async function renderScreen(gateway = new FakeTrainerInvitationGateway(), language = 'en') {
-  renderWithProviders(<TrainerInvitationsScreen trainerInvitationGateway={gateway} />, {
+  renderPage(<TrainerInvitationsScreen trainerInvitationGateway={gateway} />, {
     language,
   });
   await act(async () => {});

@@ -11,7 +11,7 @@ import { AppButton } from '../../../../core/ui/AppButton';
 import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
 import { DialogBody, DialogTitle, useDialogs } from '../../../../core/ui/DialogHost';
 import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pages';
+import { usePageClose, useUnsavedGuard } from '../../../../core/ui/pageRoutes';
 import { ErrorLine, LoadingState } from '../../../../core/ui/states';
 import { BodyText, SectionHeading } from '../../../../core/ui/text';
 import { emailInput, TextField } from '../../../../core/ui/TextField';
@@ -64,6 +64,7 @@ export function TrainerInvitationsScreen({
   const [dogName, setDogName] = useState('');
   const [email, setEmail] = useState('');
   const [errorText, setErrorText] = useState<string | undefined>();
+  useUnsavedGuard([clientName, dogName, email].some((field) => field.trim() !== ''));
   const links = useRef(new Map<string, string>());
   const dogField = useRef<NativeTextInput>(null);
   const emailField = useRef<NativeTextInput>(null);

@@ -1,40 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ClientLessons } from '../../domain/trainerClientReview';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import {
   activePlanItem,
   clientReview,
   FakeTrainerReviewGateway,
 } from '../../../../testing/fakeTrainerReviewGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage, type PageHarness } from '../../../../testing/renderPage';
 import {
   TrainerActivePlanItem,
   TrainerLessonRecord,
   type TrainerLessonRecordFields,
 } from '../../domain/trainerLesson';
 import { LessonHistoryScreen } from './LessonHistoryScreen';
-import type { NewLessonScreenProps } from './NewLessonScreen';
 
-const mockPushPage = jest.fn();
 const mockClosePage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  pushPage: (...args: unknown[]) => mockPushPage(...args),
-  usePageClose: () => mockClosePage,
-}));
-// The lesson page is tested on its own; here only what it is given and what it answers matter.
-jest.mock('./NewLessonScreen', () => ({ NewLessonScreen: () => null }));
-
+let harness: PageHarness;
 /** Settles the lesson page the history opened last. */
-let closeLessonPage: (saved?: boolean) => void = () => undefined;
+const closeLessonPage = (saved?: boolean) => harness.closeTop(saved);
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockClosePage.mockReset();
-  mockPushPage.mockReset();
-  mockPushPage.mockImplementation(
-    () => new Promise((resolve) => (closeLessonPage = (saved) => resolve(saved))),
-  );
 });
 afterEach(() => jest.useRealTimers());
 
@@ -79,7 +66,7 @@ interface Opening {
 
 async function renderHistory({ lessons, activeItems = [], initialLessonId, language }: Opening) {
   const gateway = new FakeTrainerReviewGateway();
-  renderWithProviders(
+  harness = renderPage(
     <LessonHistoryScreen
       relationshipId="rel-1"
       dogName="Biscuit"
@@ -89,8 +76,8 @@ async function renderHistory({ lessons, activeItems = [], initialLessonId, langu
       initialLessonId={initialLessonId}
       api={gateway}
     />,
-    { language },
-  );
+    { language, onClosed: mockClosePage },
+  ).pages;
   await act(async () => {});
   return gateway;
 }
@@ -105,11 +92,11 @@ const expandedIds = () =>
     .queryAllByTestId(/^trainer-lesson-details-/)
     .map((part) => (part.props.testID as string).replace('trainer-lesson-details-', ''));
 const dialog = () => within(screen.getByTestId('discard-lesson-draft-dialog'));
-/** The props the lesson page was opened with, from the last page pushed. */
-const lessonPageProps = () => {
-  const [content, name] = mockPushPage.mock.calls.at(-1) as [() => ReactElement, string];
-  expect(name).toBe('lesson');
-  return content().props as NewLessonScreenProps;
+/** The lesson page opened last: its parameters and what the history handed over. */
+const lessonPage = () => {
+  const page = harness.opened().at(-1);
+  expect(page?.name).toBe('Lesson');
+  return { params: page?.params, initial: harness.initialOfTop() as ClientLessons };
 };
 
 describe('LessonHistoryScreen list', () => {
@@ -170,7 +157,7 @@ describe('LessonHistoryScreen list', () => {
   test('the back arrow closes the page without a lesson', async () => {
     await renderHistory({ lessons: [lesson(1)] });
     await press('page-back-button');
-    expect(mockClosePage).toHaveBeenCalledWith();
+    expect(mockClosePage).toHaveBeenCalledWith(undefined);
   });
 });
 
@@ -270,11 +257,11 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     await renderHistory({ lessons: history, activeItems: items });
     await press('trainer-lesson-expand-lesson-3');
     await press('edit-lesson-draft-lesson-3');
-    const props = lessonPageProps();
-    expect(props).toMatchObject({ relationshipId: 'rel-1', dogName: 'Biscuit' });
-    expect(props.initialDraft).toBe(history[1]);
-    expect(props.revisedLesson).toBeUndefined();
-    expect(props.activeItems).toEqual(items);
+    const { params, initial } = lessonPage();
+    expect(params).toEqual({ relationshipId: 'rel-1', lessonId: 'lesson-3' });
+    expect(initial).toMatchObject({ relationshipId: 'rel-1', dogName: 'Biscuit' });
+    expect(initial.lessons).toContain(history[1]);
+    expect(initial.activeItems).toEqual(items);
   });
 
   test('an approved lesson opens for revision', async () => {
@@ -282,9 +269,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     await renderHistory({ lessons: history, activeItems: items });
     await press('trainer-lesson-expand-lesson-6');
     await press('revise-lesson-lesson-6');
-    const props = lessonPageProps();
-    expect(props.revisedLesson).toBe(history[0]);
-    expect(props.initialDraft).toBeUndefined();
+    expect(lessonPage().params).toEqual({ relationshipId: 'rel-1', lessonId: 'lesson-6' });
   });
 
   test('a page that saved reloads the history: new lessons, plan and collapsed cards', async () => {
@@ -299,7 +284,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     await press('trainer-lesson-expand-lesson-6');
     await press('trainer-lesson-expand-lesson-3');
     await press('edit-lesson-draft-lesson-3');
-    await act(async () => closeLessonPage(true));
+    await act(async () => void closeLessonPage(true));
     expect(gateway.callsOf('loadTrainerClientReview')).toEqual([['rel-1']]);
     expect(expandedIds()).toEqual([]);
     await press('trainer-lesson-expand-lesson-3');
@@ -309,7 +294,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     expect(screen.queryByTestId('view-current-plan-item-lesson-6')).toBeNull();
     // The next page is given the plan as it is now.
     await press('revise-lesson-lesson-6');
-    expect(lessonPageProps().activeItems.map((item) => item.sourceId)).toEqual(['lesson-3']);
+    expect(lessonPage().initial.activeItems.map((item) => item.sourceId)).toEqual(['lesson-3']);
   });
 
   test('the highlighted card is expanded again after a reload', async () => {
@@ -320,7 +305,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     gateway.answer('loadTrainerClientReview', clientReview({ lessons: [lesson(6), lesson(3)] }));
     await press('trainer-lesson-expand-lesson-3');
     await press('edit-lesson-draft-lesson-3');
-    await act(async () => closeLessonPage(true));
+    await act(async () => void closeLessonPage(true));
     expect(expandedIds()).toEqual(['lesson-6']);
   });
 
@@ -331,7 +316,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     const gateway = await renderHistory({ lessons: [draft(3)] });
     await press('trainer-lesson-expand-lesson-3');
     await press('edit-lesson-draft-lesson-3');
-    await act(async () => closeLessonPage(result));
+    await act(async () => void closeLessonPage(result));
     expect(gateway.operations()).toEqual([]);
     expect(expandedIds()).toEqual(['lesson-3']);
   });
@@ -343,7 +328,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     await press('edit-lesson-draft-lesson-3');
     // Nothing spins under the open page.
     expect(screen.queryByTestId('trainer-lesson-history-loading')).toBeNull();
-    await act(async () => closeLessonPage(true));
+    await act(async () => void closeLessonPage(true));
     expect(screen.getByTestId('trainer-lesson-history-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('edit-lesson-draft-lesson-3')).toBeDisabled();
     await act(async () => held.reject(serverDown));

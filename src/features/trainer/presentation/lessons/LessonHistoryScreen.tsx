@@ -5,19 +5,19 @@ import { AppCard } from '../../../../core/ui/cards';
 import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
 import { useDialogs } from '../../../../core/ui/DialogHost';
 import { Page } from '../../../../core/ui/Page';
-import { pushPage, usePageClose } from '../../../../core/ui/pages';
+import { useOpenPage, usePageClose } from '../../../../core/ui/pageRoutes';
 import { useSnackBar } from '../../../../core/ui/SnackBarHost';
 import { LoadingState } from '../../../../core/ui/states';
 import { BodyText } from '../../../../core/ui/text';
 import { useAction, type Step } from '../../../../core/ui/useAction';
 import { useLatest } from '../../../../core/ui/useLatest';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import type { ClientLessons } from '../../domain/trainerClientReview';
 import type { TrainerActivePlanItem, TrainerLessonRecord } from '../../domain/trainerLesson';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { TrainerLessonCard } from './components/TrainerLessonCard';
 import { LessonListCell } from './LessonListCell';
 import { lessonIdsInPlan, lessonKeptByDiscard, newestFirst } from './lessonHistory';
-import { NewLessonScreen } from './NewLessonScreen';
 import { useScrollToLesson } from './useScrollToLesson';
 
 export interface LessonHistoryScreenProps {
@@ -150,28 +150,23 @@ export function LessonHistoryScreen({
     [latest],
   );
 
+  const openLessonPage = useOpenPage<'Lesson', boolean>('Lesson', (saved) => {
+    if (saved === true) void reloadingAfterPage.run(reload);
+  });
   /** Opens the lesson page on a draft or an approved lesson; reloads when it saved something. */
   const openLesson = useCallback(
     (lesson: TrainerLessonRecord) =>
       void editing.run(async (step) => {
-        const { api: gateway, relationshipId: id, dogName: dog, history: shown } = latest.current;
-        const saved = await step(
-          pushPage<boolean>(
-            () => (
-              <NewLessonScreen
-                relationshipId={id}
-                dogName={dog}
-                activeItems={shown.activeItems}
-                api={gateway}
-                {...(lesson.isApproved ? { revisedLesson: lesson } : { initialDraft: lesson })}
-              />
-            ),
-            'lesson',
-          ),
-        );
-        if (saved === true) await reloadingAfterPage.run(reload);
+        const { relationshipId: id, dogName: dog, history: shown } = latest.current;
+        const initial: ClientLessons = {
+          relationshipId: id,
+          dogName: dog,
+          lessons: shown.lessons,
+          activeItems: shown.activeItems,
+        };
+        await step(openLessonPage({ relationshipId: id, lessonId: lesson.id }, { initial }));
       }),
-    [editing, latest, reload, reloadingAfterPage],
+    [editing, latest, openLessonPage],
   );
 
   const discardDraft = useCallback(
@@ -210,7 +205,7 @@ export function LessonHistoryScreen({
   );
   const inPlan = history.activeLessonIds;
   // Either runs a page or a discard and then the reload; a tap meanwhile would be dropped.
-  const locked = editing.busy || discarding.busy;
+  const locked = editing.busy || discarding.busy || reloadingAfterPage.busy;
   // The list draws every drawn cell again whenever it moves: rows take only values that stay the same.
   const renderLesson = useCallback<ListRenderItem<TrainerLessonRecord>>(
     ({ item }) => (

@@ -5,7 +5,7 @@ import {
   FakeTrainerReviewGateway,
   lessonRecord,
 } from '../../../../testing/fakeTrainerReviewGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage } from '../../../../testing/renderPage';
 import { topicCatalogue } from '../../domain/topicCatalogue';
 import {
   TrainerActivePlanItem,
@@ -18,10 +18,6 @@ import {
 import { NewLessonScreen, type NewLessonScreenProps } from './NewLessonScreen';
 
 const mockClose = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  usePageClose: () => mockClose,
-}));
 beforeEach(() => mockClose.mockReset());
 
 function planItem(fields: Partial<TrainerActivePlanItemFields>): TrainerActivePlanItem {
@@ -73,9 +69,13 @@ const approvedLesson = (revisionDraft?: TrainerLessonRevision) =>
     revisionDraft,
   });
 
-function renderScreen(props: Partial<NewLessonScreenProps> = {}, language = 'en') {
+function renderScreen(
+  props: Partial<NewLessonScreenProps> = {},
+  language = 'en',
+  staysWhileLeaving = false,
+) {
   const gateway = new FakeTrainerReviewGateway().answer('previewLesson', preview());
-  renderWithProviders(
+  renderPage(
     <NewLessonScreen
       relationshipId="rel-1"
       dogName="Biscuit"
@@ -83,7 +83,7 @@ function renderScreen(props: Partial<NewLessonScreenProps> = {}, language = 'en'
       api={gateway}
       {...props}
     />,
-    { language },
+    { language, onClosed: mockClose, staysWhileLeaving },
   );
   return gateway;
 }
@@ -548,7 +548,7 @@ describe('NewLessonScreen: draft editing', () => {
   });
 
   test('after a save that closes the page, it stays locked while it leaves', async () => {
-    const gateway = renderScreen({ initialDraft: storedDraft });
+    const gateway = renderScreen({ initialDraft: storedDraft }, 'en', true);
     await press('save-lesson-draft');
     expect(mockClose.mock.calls).toEqual([[true]]);
     expect(byId('save-lesson-draft')).toHaveTextContent('Saving…');

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { useDialogs } from '../../../../core/ui/DialogHost';
 import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pages';
+import { usePageClose, useUnsavedGuard } from '../../../../core/ui/pageRoutes';
 import { useAction, type Step } from '../../../../core/ui/useAction';
 import { useLatest } from '../../../../core/ui/useLatest';
 import { errorMessageOf } from '../../../../l10n/errorTranslations';
@@ -90,6 +90,8 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
   const revision = revisedLesson !== undefined;
 
   const [form, setForm] = useState(() => initialForm(props));
+  // The form as the page opened: any edit since is the trainer's unsaved work.
+  const [openedForm] = useState(form);
   const [preview, setPreview] = useState<TrainerLessonPreview | undefined>();
   const [draft, setDraft] = useState(revision ? undefined : initialDraft);
   const [revisionDraft, setRevisionDraft] = useState<TrainerLessonRevision | undefined>(
@@ -113,6 +115,7 @@ export function NewLessonScreen(props: NewLessonScreenProps) {
     closePage(true);
   };
   const latest = useLatest({ form, preview, draft, revisionDraft });
+  useUnsavedGuard(!done && form !== openedForm);
 
   const plan = useMemo<PlanSide>(
     () => ({ activeItems, revisedLessonId: revisedLesson?.id }),

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { View, type ViewInstance } from 'react-native';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import {
@@ -9,30 +8,9 @@ import {
   lessonRecord,
   reviewRequest,
 } from '../../../../testing/fakeTrainerReviewGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage, type PageHarness } from '../../../../testing/renderPage';
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
-import { LessonHistoryScreen } from '../lessons/LessonHistoryScreen';
-import { NewLessonScreen } from '../lessons/NewLessonScreen';
 import { TrainerClientReviewScreen } from './TrainerClientReviewScreen';
-
-const mockPushPage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  pushPage: (...args: unknown[]) => mockPushPage(...args),
-  usePageClose: () => () => undefined,
-}));
-// The pages it opens are tested on their own; here only what they are given matters.
-jest.mock('../lessons/NewLessonScreen', () => ({ NewLessonScreen: () => null }));
-jest.mock('../lessons/LessonHistoryScreen', () => ({ LessonHistoryScreen: () => null }));
-
-let closePushed: (result?: unknown) => void = () => undefined;
-afterEach(() => jest.restoreAllMocks());
-beforeEach(() => {
-  mockPushPage.mockReset();
-  mockPushPage.mockImplementation(
-    () => new Promise((resolve) => (closePushed = (result) => resolve(result))),
-  );
-});
 
 const planItem = (id: string, lessonId: string, sourceVersion: number) =>
   activePlanItem({
@@ -76,27 +54,18 @@ async function renderReview(
   shown: TrainerClientReview = review,
   language = 'en',
 ) {
-  renderWithProviders(<TrainerClientReviewScreen review={shown} trainerReviewGateway={gateway} />, {
-    language,
-  });
+  harness = renderPage(
+    <TrainerClientReviewScreen review={shown} trainerReviewGateway={gateway} />,
+    { language },
+  ).pages;
   await act(async () => {});
   return gateway;
 }
 
-/** What the page pushed by `call` was given. */
-interface PushedProps {
-  readonly lessons?: unknown;
-  readonly activeLessonIds?: unknown;
-  readonly initialLessonId?: string;
-}
+let harness: PageHarness;
+const closePushed = (result?: unknown) => harness.closeTop(result);
 
-const pushed = (call = 0) => {
-  const [content, name] = mockPushPage.mock.calls[call] as [
-    () => ReactElement<PushedProps>,
-    string,
-  ];
-  return { page: content(), name };
-};
+const pushed = () => harness.opened();
 
 describe('TrainerClientReviewScreen: what it shows', () => {
   test('open reports under their heading, answered ones below, other states nowhere', async () => {
@@ -236,29 +205,18 @@ describe('TrainerClientReviewScreen: the pages it opens', () => {
   ])('a lesson page closing with %s reloads %i times', async (result, reloads) => {
     const gateway = await renderReview();
     await act(async () => fireEvent.press(screen.getByTestId('add-lesson-button')));
-    const { page, name } = pushed();
-    expect(name).toBe('lesson');
-    expect(page.type).toBe(NewLessonScreen);
-    expect(page.props).toEqual({
-      relationshipId: 'rel-1',
-      dogName: 'Biscuit',
-      activeItems: review.activeItems,
-      api: gateway,
-    });
-    await act(async () => closePushed(result));
+    expect(pushed()).toEqual([{ name: 'NewLesson', params: { relationshipId: 'rel-1' } }]);
+    await closePushed(result);
     expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(reloads);
   });
 
   test('the history opens with the lessons that feed the plan, and always reloads after', async () => {
     const gateway = await renderReview();
     await act(async () => fireEvent.press(screen.getByTestId('trainer-lesson-history-button')));
-    const { page, name } = pushed();
-    expect(name).toBe('lessons');
-    expect(page.type).toBe(LessonHistoryScreen);
-    expect(page.props.lessons).toBe(review.lessons);
-    expect(page.props.activeLessonIds).toEqual(new Set(['lesson-1', 'lesson-2']));
-    expect(page.props.initialLessonId).toBeUndefined();
-    await act(async () => closePushed());
+    expect(pushed()).toEqual([
+      { name: 'Lessons', params: { relationshipId: 'rel-1', lessonId: undefined } },
+    ]);
+    await harness.back();
     expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(1);
   });
 
@@ -266,7 +224,9 @@ describe('TrainerClientReviewScreen: the pages it opens', () => {
     await renderReview();
     fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-1'));
     await act(async () => fireEvent.press(screen.getByTestId('trainer-active-plan-source-item-1')));
-    expect(pushed().page.props.initialLessonId).toBe('lesson-1');
+    expect(pushed()).toEqual([
+      { name: 'Lessons', params: { relationshipId: 'rel-1', lessonId: 'lesson-1' } },
+    ]);
   });
 
   test.each([
@@ -275,7 +235,7 @@ describe('TrainerClientReviewScreen: the pages it opens', () => {
   ])('returning from the history with %s', async (_case, lessonId, focused) => {
     await renderReview(new FakeTrainerReviewGateway().answer('loadTrainerClientReview', review));
     await act(async () => fireEvent.press(screen.getByTestId('trainer-lesson-history-button')));
-    await act(async () => closePushed(lessonId));
+    await closePushed(lessonId);
     expect(screen.queryByTestId('trainer-active-plan-details-item-1') !== null).toBe(focused);
   });
 

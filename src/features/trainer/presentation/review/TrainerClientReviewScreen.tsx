@@ -4,7 +4,7 @@ import { AppCard } from '../../../../core/ui/cards';
 import { useDialogs } from '../../../../core/ui/DialogHost';
 import { EntryCard } from '../../../../core/ui/EntryCard';
 import { AppBarAction, Page } from '../../../../core/ui/Page';
-import { pushPage, usePageClose } from '../../../../core/ui/pages';
+import { useOpenPage, usePageClose } from '../../../../core/ui/pageRoutes';
 import { useSnackBar } from '../../../../core/ui/SnackBarHost';
 import { ErrorLine } from '../../../../core/ui/states';
 import { BodyText, SectionHeading } from '../../../../core/ui/text';
@@ -18,8 +18,6 @@ import { ConversationLanguageCard } from '../../../../shared/presentation/Conver
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
 import type { TrainerActivePlanItem } from '../../domain/trainerLesson';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
-import { LessonHistoryScreen } from '../lessons/LessonHistoryScreen';
-import { NewLessonScreen } from '../lessons/NewLessonScreen';
 import { AnsweredReportCard } from './components/AnsweredReportCard';
 import { CurrentPlanCard } from './components/CurrentPlanCard';
 import { openPlanRevisionDialog } from './components/PlanRevisionDialog';
@@ -103,23 +101,13 @@ export function TrainerClientReviewScreen({
     });
   };
 
+  const openNewLesson = useOpenPage<'NewLesson', boolean>('NewLesson', (saved) => {
+    if (saved === true) void reload();
+  });
   const addLesson = () => {
     void opening.run(async (step) => {
       const current = latest.current.review;
-      const saved = await step(
-        pushPage<boolean>(
-          () => (
-            <NewLessonScreen
-              relationshipId={current.relationshipId}
-              dogName={current.dogName}
-              activeItems={current.activeItems}
-              api={gateway}
-            />
-          ),
-          'lesson',
-        ),
-      );
-      if (saved === true) void reload();
+      await step(openNewLesson({ relationshipId: current.relationshipId }, { initial: current }));
     });
   };
 
@@ -136,32 +124,23 @@ export function TrainerClientReviewScreen({
     });
   };
 
-  const openLessonHistory = (initialLessonId?: string) => {
-    void opening.run(async (step) => {
-      const current = latest.current.review;
-      const activeLessonIds = new Set(
-        current.activeItems.filter((item) => item.isLesson).map((item) => item.sourceId),
-      );
-      const lessonId = await step(
-        pushPage<string>(
-          () => (
-            <LessonHistoryScreen
-              relationshipId={current.relationshipId}
-              dogName={current.dogName}
-              lessons={current.lessons}
-              activeItems={current.activeItems}
-              activeLessonIds={activeLessonIds}
-              initialLessonId={initialLessonId}
-              api={gateway}
-            />
-          ),
-          'lessons',
-        ),
-      );
-      const reloaded = await step(reload());
+  // However the history was left, the plan may have changed; a lesson it named gets the focus.
+  const openLessons = useOpenPage<'Lessons', string>('Lessons', (lessonId) => {
+    void reload().then((reloaded) => {
       if (lessonId === undefined) return;
       const item = planItemFromLesson((reloaded ?? latest.current.review).activeItems, lessonId);
       if (item !== undefined) setFocusedItemId(item.id);
+    });
+  });
+  const openLessonHistory = (initialLessonId?: string) => {
+    void opening.run(async (step) => {
+      const current = latest.current.review;
+      await step(
+        openLessons(
+          { relationshipId: current.relationshipId, lessonId: initialLessonId },
+          { initial: current },
+        ),
+      );
     });
   };
 

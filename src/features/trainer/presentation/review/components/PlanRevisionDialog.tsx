@@ -6,6 +6,7 @@ import {
   DialogActions,
   DialogBody,
   DialogTitle,
+  useHoldOverlay,
   type DialogControls,
 } from '../../../../../core/ui/DialogHost';
 import { ErrorLine } from '../../../../../core/ui/states';
@@ -54,6 +55,8 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
   const [error, setError] = useState<string | undefined>(undefined);
   const saving = useAction({ onFailure: () => setError(saveFailedMessage) });
   const busy = saving.busy;
+  // Back waits for the save: the dialog's answer is what tells the page to reload.
+  useHoldOverlay(busy);
 
   const changeContext = (topic: string, text: string) =>
     setContexts((entries) => entries.map(([key, old]) => [key, key === topic ? text : old]));

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useUnsavedGuard } from '../../../../../core/ui/pageRoutes';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '../../../../../core/theme/appTheme';
@@ -56,6 +57,7 @@ export function TrainerReportCard({ request, review, gateway, onReplied }: Train
   const [reply, setReply] = useState('');
   const [update, setUpdate] = useState('');
   const [includeUpdate, setIncludeUpdate] = useState(false);
+  useUnsavedGuard(reply.trim() !== '' || update.trim() !== '');
   const [error, setError] = useState<unknown>();
   const sending = useAction({ onFailure: setError });
   const id = request.id;
