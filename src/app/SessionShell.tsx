@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useContext, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigationRef } from '../core/ui/pages';
@@ -16,6 +17,7 @@ import type { TrainerInvitationGateway } from '../features/trainer/domain/traine
 import type { TrainerReviewGateway } from '../features/trainer/domain/trainerReviewGateway';
 import { useAppLocalizations } from '../l10n/localizationContext';
 import { ConnectionRecoveryScreen } from './ConnectionRecoveryScreen';
+import type { RouteEntry } from './navigation/routes';
 import { ShellStatusContext } from './navigation/shellStatus';
 import { shellScreen } from './session/sessionMachine';
 import { useSessionShell, type SessionCallbacks } from './session/useSessionShell';
@@ -41,6 +43,24 @@ export interface SessionShellProps extends SessionCallbacks {
 /** How long the restore may take before its progress ring shows; a restore that asks the server does. */
 export const restoringRingDelayMs = 400;
 
+/**
+ * Pushes the pages above the shell one frame apart, so the browser's history gets an entry for each
+ * and Back walks down through them; the shell's own route stays as it is. Returns a cancel.
+ */
+function pushInTurn(entries: readonly RouteEntry[]): () => void {
+  let frame: number | undefined;
+  const next = (index: number) => {
+    const entry = entries[index];
+    if (entry === undefined || !navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(entry.name, entry.params));
+    frame = requestAnimationFrame(() => next(index + 1));
+  };
+  next(0);
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
 export function SessionShell(props: SessionShellProps) {
   const { authGateway, invitationScreen: InvitationScreen } = props;
   const l10n = useAppLocalizations();
@@ -51,9 +71,8 @@ export function SessionShell(props: SessionShellProps) {
   // The pages above follow the screen shown; an address waiting for it opens now.
   useEffect(() => {
     const addressed = status?.shows(screen);
-    if (addressed !== undefined && navigationRef.isReady()) {
-      navigationRef.reset({ index: addressed.length - 1, routes: addressed });
-    }
+    if (addressed === undefined || !navigationRef.isReady()) return undefined;
+    return pushInTurn(addressed.slice(1));
   }, [screen, status]);
 
   const frame = user && {

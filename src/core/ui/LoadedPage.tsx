@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/localizationContext';
+import { MobileApiException } from '../api/mobileApiException';
 import { AppButton } from './AppButton';
 import { Page } from './Page';
 import { usePageClose, usePageInitial } from './pageRoutes';
@@ -18,6 +19,11 @@ export interface LoadedPageProps<T> {
 }
 
 type Loaded<T> = { readonly data: T } | { readonly failure: unknown } | undefined;
+
+/** A failure of the way there, not a refusal: trying again may succeed. */
+const passing = (failure: unknown) =>
+  failure instanceof MobileApiException &&
+  (failure.kind === 'network' || failure.kind === 'timeout' || failure.kind === 'server');
 
 /**
  * A page that shows what its opener handed over at once, and otherwise loads it first: a progress
@@ -61,12 +67,14 @@ export function LoadedPage<T>({ title, load, children, testID }: LoadedPageProps
             text={l10n.localizedError(loaded.failure)}
             testID={testID && `${testID}-error`}
           />
-          <AppButton
-            label={l10n.tryAgain()}
-            icon="refresh"
-            onPress={retry}
-            testID={testID && `${testID}-retry`}
-          />
+          {passing(loaded.failure) ? (
+            <AppButton
+              label={l10n.tryAgain()}
+              icon="refresh"
+              onPress={retry}
+              testID={testID && `${testID}-retry`}
+            />
+          ) : null}
         </>
       )}
     </Page>
