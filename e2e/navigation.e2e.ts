@@ -1,9 +1,9 @@
 import { registerDualRole, registerTrainer } from './accounts';
 import { expect, shot, test } from './fixtures';
-import { signInWithCode } from './flows';
+import { signInWithCode, signOut } from './flows';
 
 test.describe('the browser’s history', () => {
-  test('Back closes a pushed page, and Forward never shows a blank page', async ({ page }) => {
+  test('Back closes a pushed page, and Forward opens it again', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('create-trainer-account').click();
     await expect(page.getByTestId('trainer-registration-name')).toBeVisible();
@@ -15,7 +15,8 @@ test.describe('the browser’s history', () => {
     expect(new URL(page.url()).pathname).toBe('/');
 
     await page.goForward();
-    await expect(page.getByTestId('sign-in-email')).toBeVisible();
+    await expect(page.getByTestId('trainer-registration-name')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/register');
   });
 
   test('Back from the account page returns to the workspace home, still signed in', async ({
@@ -37,20 +38,35 @@ test.describe('the browser’s history', () => {
     await expect(page.getByTestId('workspace-title')).toBeVisible();
   });
 
-  test('a reload on a page’s address lands on the workspace home', async ({ page }) => {
+  test('a reload on a page’s address opens that page again, above the workspace home', async ({
+    page,
+  }) => {
     const trainer = await registerTrainer();
     await page.goto('/');
     await signInWithCode(page, trainer.email);
     await page.getByTestId('account-and-sign-in-button').click();
     await expect(page.getByTestId('add-passkey-button')).toBeVisible();
-    const pageAddress = page.url();
+    expect(new URL(page.url()).pathname).toBe('/account');
 
     await page.reload();
+    await expect(page.getByTestId('add-passkey-button')).toBeVisible();
+    await page.getByTestId('page-back-button').filter({ visible: true }).click();
     await expect(page.getByTestId('workspace-title')).toBeVisible();
-    await expect(page.getByTestId('add-passkey-button')).toHaveCount(0);
 
-    // Typed or bookmarked, a page's address also starts at the home.
-    await page.goto(pageAddress);
+    // Signed out, the address waits for the sign-in, then opens.
+    await signOut(page);
+    await page.goto('/account');
+    await signInWithCode(page, trainer.email);
+    await expect(page.getByTestId('add-passkey-button')).toBeVisible();
+  });
+
+  test('an owner’s page under a trainer-only account shows the home, never a blank page', async ({
+    page,
+  }) => {
+    const trainer = await registerTrainer();
+    await page.goto('/');
+    await signInWithCode(page, trainer.email);
+    await page.goto('/chat');
     await expect(page.getByTestId('workspace-title')).toBeVisible();
   });
 });

@@ -6,7 +6,10 @@ import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MobileApiException } from '../core/api/mobileApiException';
 import { MobilePasskeyCancelledException } from '../core/api/mobilePasskeyCancelledException';
-import { navigationRef, PageRoute } from '../core/ui/pages';
+import { navigationRef } from '../core/ui/pages';
+import type { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
+import { AppServicesContext, pageStackScreens } from './navigation/AppPages';
+import { ShellStatus, ShellStatusContext } from './navigation/shellStatus';
 import type { RootStackParamList } from './navigation/routes';
 import { AccountDeletionResult } from '../features/auth/domain/accountDeletionResult';
 import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
@@ -50,15 +53,27 @@ const unused = {} as OwnerChatGateway &
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The root's page stack: the shell is its first page, as in the app. */
-function WithPages({ children }: { children: ReactElement }) {
+/** The root's page stack: the shell is its first page, the app's pages above it, as in the app. */
+function WithPages({
+  children,
+  gateway,
+  status,
+}: {
+  children: ReactElement;
+  gateway: FakeAuthGateway;
+  status: ShellStatus;
+}) {
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">{() => children}</Stack.Screen>
-        <Stack.Screen name="Page" component={PageRoute} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <AppServicesContext.Provider value={gateway as unknown as MobileAuthApi}>
+      <ShellStatusContext.Provider value={status}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell">{() => children}</Stack.Screen>
+            {pageStackScreens(Stack)}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ShellStatusContext.Provider>
+    </AppServicesContext.Provider>
   );
 }
 
@@ -68,6 +83,7 @@ function renderShell(gateway: FakeAuthGateway, overrides: Partial<SessionShellPr
     onLanguageChanged: jest.fn(),
     onAccountLanguageCleared: jest.fn(),
   };
+  const status = new ShellStatus();
   const element = (props: Partial<SessionShellProps>) => {
     const shell = (
       <SessionShell
@@ -81,7 +97,11 @@ function renderShell(gateway: FakeAuthGateway, overrides: Partial<SessionShellPr
         {...props}
       />
     );
-    return <WithPages>{shell}</WithPages>;
+    return (
+      <WithPages gateway={gateway} status={status}>
+        {shell}
+      </WithPages>
+    );
   };
   const view = renderWithProviders(element(overrides));
   /** What the root does when its inputs change, such as a new hand-off token. */

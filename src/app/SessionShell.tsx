@@ -74,6 +74,19 @@ export function SessionShell(props: SessionShellProps) {
     if (addressed === undefined || !navigationRef.isReady()) return undefined;
     return pushInTurn(addressed.slice(1));
   }, [screen, status]);
+  const role = workspace?.kind === 'trainer' ? 'trainer' : workspace ? 'owner' : undefined;
+  const ownerPlan = workspace?.kind === 'owner' ? workspace.plan : undefined;
+  const isOnlyWorkspace = user?.availableRoles.length === 1;
+  useEffect(() => {
+    status?.publish({
+      plan: ownerPlan,
+      signedIn: actions.signedIn,
+      workspace:
+        role === undefined
+          ? undefined
+          : { role, isOnlyWorkspace, onWorkspaceDeleted: actions.workspaceDeleted },
+    });
+  });
 
   const frame = user && {
     authGateway,

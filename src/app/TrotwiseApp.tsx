@@ -9,7 +9,7 @@ import { AppTheme } from '../core/theme/appTheme';
 import { DialogHost } from '../core/ui/DialogHost';
 import { installFocusRing } from '../core/ui/focusRing';
 import { paperSettings } from '../core/ui/icons';
-import { navigationRef, PageRoute } from '../core/ui/pages';
+import { navigationRef } from '../core/ui/pages';
 import { SnackBarHost } from '../core/ui/SnackBarHost';
 import { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
 import { OwnerInvitationScreen } from '../features/owner/presentation/invitation/OwnerInvitationScreen';
@@ -24,7 +24,7 @@ import { createSecureKeyValueStorage } from '../platform/secureKeyValueStorage';
 import { startWindowMetrics } from '../platform/windowMetrics';
 import type { LanguageCode } from '../shared/domain/languageCode';
 import { tokenFrom } from './appLinks';
-import { AppServicesContext, pageScreens } from './navigation/AppPages';
+import { AppServicesContext, pageStackScreens } from './navigation/AppPages';
 import { browserLinking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { ShellStatus, ShellStatusContext } from './navigation/shellStatus';
@@ -148,14 +148,7 @@ export function TrotwiseApp({
                         }}
                       >
                         <Stack.Screen name="Shell">{() => shell}</Stack.Screen>
-                        <Stack.Screen name="Page" component={PageRoute} />
-                        {Object.entries(pageScreens).map(([name, component]) => (
-                          <Stack.Screen
-                            key={name}
-                            name={name as keyof typeof pageScreens}
-                            component={component as never}
-                          />
-                        ))}
+                        {pageStackScreens(Stack)}
                       </Stack.Navigator>
                     </NavigationContainer>
                   </ShellStatusContext.Provider>

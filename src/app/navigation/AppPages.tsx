@@ -1,7 +1,14 @@
 import { StackActions, useNavigation, type RouteProp } from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { LoadedPage } from '../../core/ui/LoadedPage';
-import { PageFrame } from '../../core/ui/pageRoutes';
+import { PageFrame, usePageInitial } from '../../core/ui/pageRoutes';
+import { AccountAndSignInScreen } from '../../features/auth/presentation/account/AccountAndSignInScreen';
+import { TrainerRegistrationScreen } from '../../features/auth/presentation/trainerRegistration/TrainerRegistrationScreen';
+import type { OwnerReportDraft, OwnerSharedReport } from '../../features/owner/domain/ownerReport';
+import { OwnerChatScreen } from '../../features/owner/presentation/chat/OwnerChatScreen';
+import { OwnerNewReportScreen } from '../../features/owner/presentation/newReport/OwnerNewReportScreen';
+import { OwnerReportsScreen } from '../../features/owner/presentation/reports/OwnerReportsScreen';
 import type { MobileAuthApi } from '../../features/auth/data/mobileAuthApi';
 import type {
   ClientLessons,
@@ -14,7 +21,7 @@ import { NewLessonScreen } from '../../features/trainer/presentation/lessons/New
 import { TrainerClientReviewScreen } from '../../features/trainer/presentation/review/TrainerClientReviewScreen';
 import { useAppLocalizations } from '../../l10n/localizationContext';
 import { pageBelongsTo, type PageRouteName, type RootStackParamList } from './routes';
-import { useShellScreen } from './shellStatus';
+import { useShellScreen, useShellSession } from './shellStatus';
 
 /** The one server client, for pages that load what they show. */
 export const AppServicesContext = createContext<MobileAuthApi | undefined>(undefined);
@@ -180,6 +187,86 @@ function LessonContent({ params }: { params: RootStackParamList['Lesson'] }) {
   );
 }
 
+function AccountContent() {
+  const api = useApi();
+  const workspace = useShellSession()?.workspace;
+  if (workspace === undefined) return null;
+  return (
+    <AccountAndSignInScreen
+      authGateway={api}
+      role={workspace.role}
+      isOnlyWorkspace={workspace.isOnlyWorkspace}
+      onWorkspaceDeleted={workspace.onWorkspaceDeleted}
+    />
+  );
+}
+
+function RegisterContent() {
+  const api = useApi();
+  const session = useShellSession();
+  if (session === undefined) return null;
+  return <TrainerRegistrationScreen authGateway={api} onSignedIn={session.signedIn} />;
+}
+
+/** What an opener of the chat hands over: the report in progress it knows of, if any. */
+export interface ChatOpening {
+  readonly reportDraft: OwnerReportDraft | undefined;
+}
+
+function ChatContent() {
+  const l10n = useAppLocalizations();
+  const api = useApi();
+  const plan = useShellSession()?.plan;
+  if (plan === undefined) return null;
+  return (
+    <LoadedPage<ChatOpening>
+      title={l10n.askTrotwise()}
+      load={async () => ({ reportDraft: await api.loadReportDraft() })}
+      testID="chat-page"
+    >
+      {({ reportDraft }) => (
+        <OwnerChatScreen
+          ownerName={plan.ownerName}
+          dogName={plan.dogName}
+          trainerName={plan.trainerName}
+          ownerChatGateway={api}
+          reportDraft={reportDraft}
+        />
+      )}
+    </LoadedPage>
+  );
+}
+
+/** What the home hands over to the reports page: what it shows until the page's own load ends. */
+export interface ReportsOpening {
+  readonly reports: readonly OwnerSharedReport[];
+  readonly reportDraft: OwnerReportDraft | undefined;
+}
+
+function ReportsContent() {
+  const api = useApi();
+  const plan = useShellSession()?.plan;
+  const opening = usePageInitial<ReportsOpening>();
+  if (plan === undefined) return null;
+  return (
+    <OwnerReportsScreen
+      trainerName={plan.trainerName}
+      ownerName={plan.ownerName}
+      dogName={plan.dogName}
+      reports={opening?.reports ?? plan.sharedReports}
+      reportDraft={opening ? opening.reportDraft : plan.reportDraft}
+      ownerChatGateway={api}
+    />
+  );
+}
+
+function NewReportContent() {
+  const api = useApi();
+  const plan = useShellSession()?.plan;
+  if (plan === undefined) return null;
+  return <OwnerNewReportScreen trainerName={plan.trainerName} ownerChatGateway={api} />;
+}
+
 function InvitationsContent() {
   const api = useApi();
   return <TrainerInvitationsScreen trainerInvitationGateway={api} />;
@@ -192,4 +279,18 @@ export const pageScreens = {
   NewLesson: page('NewLesson', NewLessonContent),
   Lesson: page('Lesson', LessonContent),
   Invitations: page('Invitations', InvitationsContent),
+  Account: page('Account', AccountContent),
+  Register: page('Register', RegisterContent),
+  Chat: page('Chat', ChatContent),
+  Reports: page('Reports', ReportsContent),
+  NewReport: page('NewReport', NewReportContent),
 };
+
+/** Every page as a screen of the app's stack navigator, after its first page. */
+export function pageStackScreens(
+  Stack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>>,
+): ReactNode[] {
+  return Object.entries(pageScreens).map(([name, component]) => (
+    <Stack.Screen key={name} name={name as PageRouteName} component={component as never} />
+  ));
+}

@@ -15,7 +15,6 @@ export function browserLinking(status: ShellStatus): LinkingOptions<RootStackPar
         ...Object.fromEntries(
           Object.entries(pageRoutes).map(([name, route]) => [name, route.path]),
         ),
-        Page: 'opened/:name/:pageId',
       },
     },
     getStateFromPath: (path) => {

@@ -18,8 +18,6 @@ export type RootStackParamList = {
   Chat: undefined;
   Reports: undefined;
   NewReport: undefined;
-  /** A page whose content its opener draws; its address (`name`) reopens nothing. */
-  Page: { pageId: string; name: string };
 };
 
 declare global {
@@ -31,14 +29,14 @@ declare global {
 }
 
 export type RouteName = keyof RootStackParamList;
-export type PageRouteName = Exclude<RouteName, 'Shell' | 'Page'>;
+export type PageRouteName = Exclude<RouteName, 'Shell'>;
 
 /** A route as it stands in the stack: a name and its parameters. */
 export type RouteEntry = {
-  [N in Exclude<RouteName, 'Page'>]: RootStackParamList[N] extends undefined
+  [N in RouteName]: RootStackParamList[N] extends undefined
     ? { name: N; params?: undefined }
     : { name: N; params: RootStackParamList[N] };
-}[Exclude<RouteName, 'Page'>];
+}[RouteName];
 
 const trainer: readonly ShellScreen[] = ['trainerHome'];
 const owner: readonly ShellScreen[] = ['ownerHome'];

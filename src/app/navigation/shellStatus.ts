@@ -1,9 +1,26 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { AppRole } from '../../core/api/appRole';
+import type { AccountDeletionResult } from '../../features/auth/domain/accountDeletionResult';
+import type { MobileSessionUser } from '../../features/auth/domain/mobileSessionUser';
+import type { OwnerPlan } from '../../features/owner/domain/ownerPlan';
 import type { ShellScreen } from '../session/sessionMachine';
 import { pageBelongsTo, type PageRouteName, type RouteEntry } from './routes';
 
 export interface ShellStatusValue {
   screen: ShellScreen;
+}
+
+/** What the pages above the shell take from the session: the open workspace and its actions. */
+export interface ShellSession {
+  /** The owner workspace's plan, while it is open. */
+  readonly plan?: OwnerPlan;
+  /** The open workspace, for the account page. */
+  readonly workspace?: {
+    readonly role: AppRole;
+    readonly isOnlyWorkspace: boolean;
+    readonly onWorkspaceDeleted: (result: AccountDeletionResult) => Promise<void>;
+  };
+  readonly signedIn: (user: MobileSessionUser) => Promise<void>;
 }
 
 /**
@@ -14,8 +31,27 @@ export class ShellStatus {
   private value: ShellStatusValue = { screen: 'restoring' };
   private readonly listeners = new Set<() => void>();
   private pending: RouteEntry[] | undefined;
+  private sessionValue: ShellSession | undefined;
 
   get = (): ShellStatusValue => this.value;
+
+  /** The session as the shell last drew it. */
+  session = (): ShellSession | undefined => this.sessionValue;
+
+  publish(session: ShellSession): void {
+    const was = this.sessionValue;
+    if (
+      was?.plan === session.plan &&
+      was?.signedIn === session.signedIn &&
+      was?.workspace?.role === session.workspace?.role &&
+      was?.workspace?.isOnlyWorkspace === session.workspace?.isOnlyWorkspace &&
+      was?.workspace?.onWorkspaceDeleted === session.workspace?.onWorkspaceDeleted
+    ) {
+      return;
+    }
+    this.sessionValue = session;
+    for (const listener of this.listeners) listener();
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -66,6 +102,12 @@ export function useShellStatus(): ShellStatus {
   const status = useContext(ShellStatusContext);
   if (!status) throw new Error('useShellStatus needs a ShellStatusContext above it.');
   return status;
+}
+
+/** The session as the pages see it; undefined before the shell first draws. */
+export function useShellSession(): ShellSession | undefined {
+  const status = useShellStatus();
+  return useSyncExternalStore(status.subscribe, status.session);
 }
 
 /** The screen the session shell shows now. */

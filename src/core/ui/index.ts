@@ -20,7 +20,15 @@ export { EmptyState, ErrorLine, LoadingState } from './states';
 export { IconAction } from './IconAction';
 export { ListTile } from './ListTile';
 export { AppBar, AppBarAction, Page, PageColumn } from './Page';
-export { popToTop, pushPage, usePageClose } from './pages';
+export { popToTop } from './pages';
+export {
+  PageFrame,
+  useOpenPage,
+  usePageClose,
+  usePageInitial,
+  useUnsavedGuard,
+} from './pageRoutes';
+export { LoadedPage } from './LoadedPage';
 export { SnackBarHost, useSnackBar, type SnackBarControls } from './SnackBarHost';
 export { TextField } from './TextField';
 export { useAction, type Action, type Step } from './useAction';

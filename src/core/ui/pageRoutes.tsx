@@ -28,7 +28,7 @@ import { useLatest } from './useLatest';
 
 type Routes = ReactNavigation.RootParamList;
 /** Every page a screen opens; the first page (the session shell's) is not one. */
-export type PageName = Exclude<Extract<keyof Routes, string>, 'Shell' | 'Page'>;
+export type PageName = Exclude<Extract<keyof Routes, string>, 'Shell'>;
 /** A page's parameters, when it has any. */
 export type PageParams<N extends PageName> = Routes[N] extends undefined
   ? [params?: undefined]
@@ -210,11 +210,10 @@ export function PageFrame({ children }: PageFrameProps) {
   const value = useMemo<PageContextValue>(
     () => ({
       close: (result?: unknown) => {
-        if (result !== undefined) {
-          leaving.current = true;
-          finish(result);
-        }
+        if (result !== undefined) leaving.current = true;
         if (navigation.canGoBack()) navigation.goBack();
+        // After the page has left the stack: what the opener does next (another page) goes on top.
+        if (result !== undefined) finish(result);
       },
       initial: opening?.initial,
       guard: (part, next) => {

@@ -5,14 +5,10 @@ import { AccountDeletionResult } from '../../domain/accountDeletionResult';
 import type { AppRole } from '../../../../core/api/appRole';
 import { MobilePasskey, MobileSignInSecurity } from '../../domain/mobileSignInSecurity';
 import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage } from '../../../../testing/renderPage';
 import { AccountAndSignInScreen } from './AccountAndSignInScreen';
 
 const mockClosePage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  usePageClose: () => mockClosePage,
-}));
 
 // Midday UTC keeps the calendar date the same in every time zone the tests may run in.
 const usedKey = new MobilePasskey({
@@ -45,14 +41,14 @@ async function renderAccount({
   language,
 }: Setup = {}) {
   const onWorkspaceDeleted = jest.fn(async (_result: AccountDeletionResult) => undefined);
-  renderWithProviders(
+  renderPage(
     <AccountAndSignInScreen
       authGateway={gateway}
       role={role}
       isOnlyWorkspace={isOnlyWorkspace}
       onWorkspaceDeleted={onWorkspaceDeleted}
     />,
-    { language },
+    { language, onClosed: mockClosePage },
   );
   await act(async () => {});
   return { gateway, onWorkspaceDeleted };

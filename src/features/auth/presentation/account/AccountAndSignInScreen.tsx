@@ -9,7 +9,7 @@ import { useDialogs } from '../../../../core/ui/DialogHost';
 import { IconAction } from '../../../../core/ui/IconAction';
 import { ListTile } from '../../../../core/ui/ListTile';
 import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pages';
+import { usePageClose } from '../../../../core/ui/pageRoutes';
 import { ErrorLine, LoadingState } from '../../../../core/ui/states';
 import { SectionHeading } from '../../../../core/ui/text';
 import { useAction } from '../../../../core/ui/useAction';

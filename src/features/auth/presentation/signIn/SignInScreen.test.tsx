@@ -1,20 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { TextInput } from 'react-native';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
 import { EmailCodeRequest } from '../../domain/emailCodeRequest';
 import { MobileSessionUser } from '../../domain/mobileSessionUser';
 import { FakeAuthGateway, testUser } from '../../../../testing/fakeAuthGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
-import { TrainerRegistrationScreen } from '../trainerRegistration/TrainerRegistrationScreen';
+import { renderPage, type PageHarness } from '../../../../testing/renderPage';
 import { SignInScreen } from './SignInScreen';
 
-const mockPushPage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  pushPage: (...args: unknown[]) => mockPushPage(...args),
-}));
+let harness: PageHarness;
 
 const codeAnswer = (retryAfterSeconds: number) =>
   new EmailCodeRequest({ maskedEmail: 'm***@example.com', retryAfterSeconds });
@@ -24,10 +18,11 @@ function renderSignIn(
 ) {
   const gateway = options.gateway ?? new FakeAuthGateway();
   const onSignedIn = jest.fn(async (_user: MobileSessionUser) => undefined);
-  const view = renderWithProviders(
+  const view = renderPage(
     <SignInScreen authGateway={gateway} onSignedIn={onSignedIn} notice={options.notice} />,
-    { language: options.language },
+    { language: options.language, asFirstPage: true },
   );
+  harness = view.pages;
   return { gateway, onSignedIn, ...view };
 }
 
@@ -53,7 +48,6 @@ function typeCodeAndVerify(code: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPushPage.mockReset();
 });
 
 afterEach(() => {
@@ -177,19 +171,11 @@ describe('SignInScreen: e-mail step', () => {
     expect(screen.getByTestId('sign-in-notice')).toHaveTextContent('登录状态已过期，请重新登录。');
   });
 
-  test('opens the trainer registration with the same gateway and callback', async () => {
-    const { gateway, onSignedIn } = renderSignIn();
+  test('opens the trainer registration page', async () => {
+    renderSignIn();
     await flush();
-    fireEvent.press(screen.getByTestId('create-trainer-account'));
-    expect(mockPushPage).toHaveBeenCalledTimes(1);
-    const content = mockPushPage.mock.calls[0][0] as (close: () => void) => ReactElement<{
-      authGateway: unknown;
-      onSignedIn: unknown;
-    }>;
-    const page = content(() => undefined);
-    expect(page.type).toBe(TrainerRegistrationScreen);
-    expect(page.props.authGateway).toBe(gateway);
-    expect(page.props.onSignedIn).toBe(onSignedIn);
+    await act(async () => fireEvent.press(screen.getByTestId('create-trainer-account')));
+    expect(harness.opened()).toEqual([{ name: 'Register', params: undefined }]);
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'rea
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { Page } from '../../../../core/ui/Page';
-import { pushPage } from '../../../../core/ui/pages';
+import { useOpenPage } from '../../../../core/ui/pageRoutes';
 import { ErrorLine } from '../../../../core/ui/states';
 import { BodyText, FinePrint, Headline } from '../../../../core/ui/text';
 import { emailInput, TextField } from '../../../../core/ui/TextField';
@@ -14,7 +14,6 @@ import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
 import { CodeStep } from '../shared/CodeStep';
 import { useEmailCodeFlow } from '../shared/useEmailCodeFlow';
-import { TrainerRegistrationScreen } from '../trainerRegistration/TrainerRegistrationScreen';
 
 export interface SignInScreenProps {
   authGateway: MobileAuthGateway;
@@ -89,12 +88,11 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
     });
   };
 
+  // The registration signs in through the session, as when reopened from its address.
+  const openRegistrationPage = useOpenPage('Register');
   const openTrainerRegistration = () => {
     if (flow.action.isBusy()) return;
-    void pushPage(
-      () => <TrainerRegistrationScreen authGateway={authGateway} onSignedIn={onSignedIn} />,
-      'register',
-    );
+    void openRegistrationPage();
   };
 
   const errorText = askForEmail

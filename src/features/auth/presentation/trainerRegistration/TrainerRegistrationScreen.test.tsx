@@ -4,14 +4,10 @@ import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePass
 import { EmailCodeRequest } from '../../domain/emailCodeRequest';
 import type { MobileSessionUser } from '../../domain/mobileSessionUser';
 import { FakeAuthGateway, testUser } from '../../../../testing/fakeAuthGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage } from '../../../../testing/renderPage';
 import { TrainerRegistrationScreen } from './TrainerRegistrationScreen';
 
 const mockClosePage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  usePageClose: () => mockClosePage,
-}));
 
 const codeAnswer = (retryAfterSeconds: number) =>
   new EmailCodeRequest({ maskedEmail: 'm***@example.com', retryAfterSeconds });
@@ -19,8 +15,9 @@ const codeAnswer = (retryAfterSeconds: number) =>
 function renderRegistration(language = 'en') {
   const gateway = new FakeAuthGateway();
   const onSignedIn = jest.fn(async (_user: MobileSessionUser) => undefined);
-  renderWithProviders(<TrainerRegistrationScreen authGateway={gateway} onSignedIn={onSignedIn} />, {
+  renderPage(<TrainerRegistrationScreen authGateway={gateway} onSignedIn={onSignedIn} />, {
     language,
+    onClosed: mockClosePage,
   });
   return { gateway, onSignedIn };
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInputInstance as NativeTextInput } from 'react-native';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pages';
+import { usePageClose } from '../../../../core/ui/pageRoutes';
 import { ErrorLine } from '../../../../core/ui/states';
 import { BodyText, Headline } from '../../../../core/ui/text';
 import { emailInput, TextField } from '../../../../core/ui/TextField';

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import type { AppRole } from '../../../../core/api/appRole';
-import { pushPage } from '../../../../core/ui/pages';
+import { useOpenPage } from '../../../../core/ui/pageRoutes';
 import type { LanguageCode } from '../../../../shared/domain/languageCode';
 import { PrototypeScaffold } from '../../../../shared/presentation/PrototypeScaffold';
 import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
-import { AccountAndSignInScreen } from '../account/AccountAndSignInScreen';
 
 /** What the session shell gives every workspace home for its frame. */
 export interface WorkspaceFrameProps {
@@ -26,7 +25,10 @@ interface Props extends WorkspaceFrameProps {
   refresh?: { refreshing: boolean; onRefresh: () => void };
 }
 
-/** The workspace frame with its account page: the frame itself knows nothing of accounts. */
+/**
+ * The workspace frame with its account page: the frame itself knows nothing of accounts. The page
+ * takes the workspace and its gateway from the session, as it does when reopened from its address.
+ */
 export function WorkspaceFrame({
   authGateway,
   isOnlyWorkspace,
@@ -34,18 +36,7 @@ export function WorkspaceFrame({
   role,
   ...scaffold
 }: Props) {
-  const openAccount = () => {
-    void pushPage(
-      () => (
-        <AccountAndSignInScreen
-          authGateway={authGateway}
-          role={role}
-          isOnlyWorkspace={isOnlyWorkspace}
-          onWorkspaceDeleted={onWorkspaceDeleted}
-        />
-      ),
-      'account',
-    );
-  };
+  const openAccountPage = useOpenPage('Account');
+  const openAccount = () => void openAccountPage();
   return <PrototypeScaffold {...scaffold} onOpenAccount={openAccount} />;
 }

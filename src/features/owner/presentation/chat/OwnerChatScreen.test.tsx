@@ -7,17 +7,13 @@ import {
   collectingDraft,
   ownerLanguage,
 } from '../../../../testing/fakeOwnerChatGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage } from '../../../../testing/renderPage';
 import { ConversationLanguagePreference } from '../../../../shared/domain/conversationLanguagePreference';
 import { OwnerReportSuggestion } from '../../domain/ownerChat';
 import { OwnerReportDraft } from '../../domain/ownerReport';
 import { OwnerChatScreen, type OwnerChatScreenProps } from './OwnerChatScreen';
 
 const mockClosePage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  usePageClose: () => mockClosePage,
-}));
 
 function suggestion(classification = 'B') {
   return new OwnerReportSuggestion({
@@ -40,7 +36,7 @@ async function renderChat(
   gateway = new FakeOwnerChatGateway(),
   { language = 'en', ...props }: Partial<OwnerChatScreenProps> & { language?: string } = {},
 ) {
-  renderWithProviders(
+  renderPage(
     <OwnerChatScreen
       ownerName="Alex"
       dogName="Biscuit"
@@ -48,7 +44,7 @@ async function renderChat(
       ownerChatGateway={gateway}
       {...props}
     />,
-    { language },
+    { language, onClosed: mockClosePage },
   );
   // The language card arrives with the screen's first load.
   await settle();
@@ -466,5 +462,5 @@ test('the welcome names the owner, the dog and the trainer; back closes the page
     '你好，Alex。我可以解释 Biscuit 经训犬师批准的计划，也可以帮你整理要发给 Sam 的近况。未经你的审核和确认，不会分享任何内容。',
   );
   fireEvent.press(screen.getByTestId('page-back-button'));
-  expect(mockClosePage).toHaveBeenCalledWith();
+  expect(mockClosePage).toHaveBeenCalledWith(undefined);
 });

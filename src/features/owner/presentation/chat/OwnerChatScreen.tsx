@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pages';
+import { usePageClose } from '../../../../core/ui/pageRoutes';
 import { useSnackBar } from '../../../../core/ui/SnackBarHost';
 import { useAction, type Step } from '../../../../core/ui/useAction';
 import { useLatest } from '../../../../core/ui/useLatest';

@@ -1,21 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
 import { collectingDraft, FakeOwnerChatGateway } from '../../../../testing/fakeOwnerChatGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage, type PageHarness } from '../../../../testing/renderPage';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
 import { OwnerPlan, OwnerPlanItem } from '../../domain/ownerPlan';
 import { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
-import { OwnerChatScreen } from '../chat/OwnerChatScreen';
-import { OwnerReportsScreen } from '../reports/OwnerReportsScreen';
 import { OwnerHomeScreen } from './OwnerHomeScreen';
 
-const mockPushPage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  pushPage: (...args: unknown[]) => mockPushPage(...args),
-}));
+let harness: PageHarness;
 
 let nextId = 1;
 function shared(state: string): OwnerSharedReport {
@@ -50,7 +43,7 @@ function renderHome({
   gateway = new FakeOwnerChatGateway() as OwnerChatGateway | null,
   language = 'en',
 } = {}) {
-  renderWithProviders(
+  harness = renderPage(
     <OwnerHomeScreen
       plan={plan}
       ownerChatGateway={gateway ?? undefined}
@@ -60,27 +53,16 @@ function renderHome({
       onLanguageChanged={jest.fn(async () => undefined)}
       onWorkspaceDeleted={jest.fn(async () => undefined)}
     />,
-    { language },
-  );
+    { language, asFirstPage: true },
+  ).pages;
 }
 
-/** The page pushed in the `index`th call, drawn as the navigator would draw it. */
-function pushed<P>(index = 0): { name: string; page: ReactElement<P> } {
-  const [content, name] = mockPushPage.mock.calls[index] as [
-    (close: () => void) => ReactElement<P>,
-    string,
-  ];
-  return { name, page: content(() => undefined) };
-}
-
-/** Pushed pages stay open until the test closes them, as the owner would with the back arrow. */
-let closeOpenPage: () => void;
-beforeEach(() => {
-  mockPushPage.mockReset();
-  mockPushPage.mockImplementation(
-    () => new Promise<undefined>((resolve) => (closeOpenPage = () => resolve(undefined))),
-  );
-});
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+/** The owner leaves the open page with the back arrow. */
+const closeOpenPage = () => harness.back();
+/** The draft the home handed to the page it opened last. */
+const handedDraft = () =>
+  (harness.initialOfTop() as { reportDraft?: OwnerReportDraft } | undefined)?.reportDraft;
 
 /** The reports card reads its title, then the summary line. */
 function expectSummary(line: string, title = 'Reports to Sam Coach') {
@@ -161,7 +143,7 @@ describe('OwnerHomeScreen: without an owner chat gateway', () => {
     renderHome({ gateway: null });
     fireEvent.press(screen.getByTestId(card));
     expect(await screen.findByTestId('snack-bar')).toHaveTextContent(notice);
-    expect(mockPushPage).not.toHaveBeenCalled();
+    expect(harness.opened()).toEqual([]);
   });
 
   test('a second tap replaces the first notice', async () => {
@@ -179,47 +161,34 @@ describe('OwnerHomeScreen: without an owner chat gateway', () => {
 });
 
 describe('OwnerHomeScreen: the pages it opens', () => {
-  test('Ask opens the chat with the names, the gateway and the current draft', () => {
+  test('Ask opens the chat, handing over the current draft', async () => {
     const gateway = new FakeOwnerChatGateway();
     renderHome({ plan: planWith({ reportDraft: collectingDraft }), gateway });
-    fireEvent.press(screen.getByTestId('ask-trotwise-card'));
-    const { name, page } = pushed();
-    expect(name).toBe('chat');
-    expect(page.type).toBe(OwnerChatScreen);
-    expect(page.props).toEqual({
-      ownerName: 'Mia Owner',
-      dogName: 'Biscuit',
-      trainerName: 'Sam Coach',
-      ownerChatGateway: gateway,
-      reportDraft: collectingDraft,
-    });
+    await press('ask-trotwise-card');
+    expect(harness.opened()).toEqual([{ name: 'Chat', params: undefined }]);
+    expect(handedDraft()).toBe(collectingDraft);
     expect(gateway.calls).toEqual([]);
   });
 
-  test('Reports opens the reports with the names, the reports, the draft and the gateway', () => {
+  test('Reports opens the reports, handing over the reports and the draft it shows', async () => {
     const gateway = new FakeOwnerChatGateway();
     const reports = [shared('waiting')];
     renderHome({ plan: planWith({ sharedReports: reports }), gateway });
-    fireEvent.press(screen.getByTestId('owner-reports-card'));
-    const { name, page } = pushed();
-    expect(name).toBe('reports');
-    expect(page.type).toBe(OwnerReportsScreen);
-    expect(page.props).toEqual({
-      trainerName: 'Sam Coach',
-      ownerName: 'Mia Owner',
-      dogName: 'Biscuit',
-      reports,
-      reportDraft: undefined,
-      ownerChatGateway: gateway,
-    });
+    await press('owner-reports-card');
+    expect(harness.opened()).toEqual([{ name: 'Reports', params: undefined }]);
+    expect(harness.initialOfTop()).toEqual({ reports, reportDraft: undefined });
   });
 
-  test('a second tap while a page is open opens nothing more', () => {
+  test('quick taps before the page shows open it once', async () => {
     renderHome();
-    fireEvent.press(screen.getByTestId('ask-trotwise-card'));
-    fireEvent.press(screen.getByTestId('ask-trotwise-card'));
-    fireEvent.press(screen.getByTestId('owner-reports-card'));
-    expect(mockPushPage).toHaveBeenCalledTimes(1);
+    const ask = screen.getByTestId('ask-trotwise-card');
+    const reports = screen.getByTestId('owner-reports-card');
+    await act(async () => {
+      fireEvent.press(ask);
+      fireEvent.press(ask);
+      fireEvent.press(reports);
+    });
+    expect(harness.opened()).toEqual([{ name: 'Chat', params: undefined }]);
   });
 });
 
@@ -241,12 +210,12 @@ describe('OwnerHomeScreen: refreshing the reports when a page closes', () => {
       fireEvent.press(screen.getByTestId(card));
       expect(gateway.calls).toEqual([]);
 
-      await act(async () => closeOpenPage());
+      await closeOpenPage();
       expect(gateway.operations()).toEqual(['listSharedReports', 'loadReportDraft']);
       expectSummary('1 waiting · 1 answered');
 
-      fireEvent.press(screen.getByTestId('ask-trotwise-card'));
-      expect(pushed<{ reportDraft?: OwnerReportDraft }>(1).page.props.reportDraft).toBe(newDraft);
+      await press('ask-trotwise-card');
+      expect(handedDraft()).toBe(newDraft);
     },
   );
 
@@ -267,16 +236,14 @@ describe('OwnerHomeScreen: refreshing the reports when a page closes', () => {
         gateway,
       });
       fireEvent.press(screen.getByTestId('owner-reports-card'));
-      await act(async () => closeOpenPage());
+      await closeOpenPage();
 
       expect(gateway.operations()).toContain(failing);
       expectSummary('1 report answered by Sam Coach.');
       expect(screen.queryByTestId('snack-bar')).toBeNull();
       expect(screen.queryByText(/internet/)).toBeNull();
-      fireEvent.press(screen.getByTestId('ask-trotwise-card'));
-      expect(pushed<{ reportDraft?: OwnerReportDraft }>(1).page.props.reportDraft).toBe(
-        collectingDraft,
-      );
+      await press('ask-trotwise-card');
+      expect(handedDraft()).toBe(collectingDraft);
     },
   );
 });

@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActionCard } from '../../../../core/ui/cards';
-import { pushPage } from '../../../../core/ui/pages';
+import { useOpenPage } from '../../../../core/ui/pageRoutes';
 import { useSnackBar } from '../../../../core/ui/SnackBarHost';
 import { FinePrint } from '../../../../core/ui/text';
 import { useAction } from '../../../../core/ui/useAction';
@@ -15,8 +14,6 @@ import {
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
 import type { OwnerPlan } from '../../domain/ownerPlan';
 import type { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
-import { OwnerChatScreen } from '../chat/OwnerChatScreen';
-import { OwnerReportsScreen } from '../reports/OwnerReportsScreen';
 import { OwnerPlanCard } from './components/OwnerPlanCard';
 import { reportSummary } from './reportSummary';
 
@@ -53,29 +50,19 @@ export function OwnerHomeScreen({ plan, ownerChatGateway, ...frame }: OwnerHomeS
   // One page at a time: a second tap before the first page shows opens nothing.
   const opening = useAction();
 
-  const openThenRefresh = (content: () => ReactNode, name: string) =>
-    opening.run(async (step) => {
-      await step(pushPage(content, name));
-      void refreshed.reload();
-    });
+  // Whatever the page did, the home shows the reports and the draft as they are now.
+  const refresh = () => void refreshed.reload();
+  const openChat = useOpenPage('Chat', refresh);
+  const openReportsPage = useOpenPage('Reports', refresh);
 
   const ask = () => {
     if (!ownerChatGateway) {
       showFutureMilestone(snackBar, l10n.ownerConversationUnavailable());
       return;
     }
-    void openThenRefresh(
-      () => (
-        <OwnerChatScreen
-          ownerName={plan.ownerName}
-          dogName={plan.dogName}
-          trainerName={plan.trainerName}
-          ownerChatGateway={ownerChatGateway}
-          reportDraft={draft}
-        />
-      ),
-      'chat',
-    );
+    void opening.run(async (step) => {
+      await step(openChat(undefined, { initial: { reportDraft: draft } }));
+    });
   };
 
   const openReports = () => {
@@ -83,19 +70,9 @@ export function OwnerHomeScreen({ plan, ownerChatGateway, ...frame }: OwnerHomeS
       showFutureMilestone(snackBar, l10n.reportHistoryUnavailable());
       return;
     }
-    void openThenRefresh(
-      () => (
-        <OwnerReportsScreen
-          trainerName={plan.trainerName}
-          ownerName={plan.ownerName}
-          dogName={plan.dogName}
-          reports={reports}
-          reportDraft={draft}
-          ownerChatGateway={ownerChatGateway}
-        />
-      ),
-      'reports',
-    );
+    void opening.run(async (step) => {
+      await step(openReportsPage(undefined, { initial: { reports, reportDraft: draft } }));
+    });
   };
 
   return (

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FormatException } from '../../../../core/json/formatException';
 import { collectingDraft, FakeOwnerChatGateway } from '../../../../testing/fakeOwnerChatGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage } from '../../../../testing/renderPage';
 import { OwnerReportStart } from '../../domain/ownerReport';
 import { OwnerNewReportScreen } from './OwnerNewReportScreen';
 
 const mockClosePage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  usePageClose: () => mockClosePage,
-}));
 
 beforeEach(() => mockClosePage.mockReset());
 
@@ -17,9 +13,9 @@ const notice =
   'If anyone is hurt or in danger, separate Biscuit safely and contact a doctor, your vet or local emergency services now.';
 
 function renderNewReport({ gateway = new FakeOwnerChatGateway(), language = 'en' } = {}) {
-  const view = renderWithProviders(
+  const view = renderPage(
     <OwnerNewReportScreen trainerName="Sam Coach" ownerChatGateway={gateway} />,
-    { language },
+    { language, onClosed: mockClosePage },
   );
   return { gateway, ...view };
 }

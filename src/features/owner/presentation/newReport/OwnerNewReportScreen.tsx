@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { DialogActions, DialogBody, useDialogs } from '../../../../core/ui/DialogHost';
 import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pages';
+import { usePageClose } from '../../../../core/ui/pageRoutes';
 import { useSnackBar } from '../../../../core/ui/SnackBarHost';
 import { BodyText, SectionHeading } from '../../../../core/ui/text';
 import { TextField } from '../../../../core/ui/TextField';

@@ -1,22 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { MobileApiException } from '../../../../core/api/mobileApiException';
 import { FormatException } from '../../../../core/json/formatException';
 import { collectingDraft, FakeOwnerChatGateway } from '../../../../testing/fakeOwnerChatGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage, type PageHarness } from '../../../../testing/renderPage';
 import { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
-import { OwnerChatScreen } from '../chat/OwnerChatScreen';
-import { OwnerNewReportScreen } from '../newReport/OwnerNewReportScreen';
 import { OwnerReportsScreen } from './OwnerReportsScreen';
 
-const mockPushPage = jest.fn();
 const mockClosePage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  pushPage: (...args: unknown[]) => mockPushPage(...args),
-  usePageClose: () => mockClosePage,
-}));
+let harness: PageHarness;
 
 // Midday UTC keeps the calendar date the same in every time zone the tests may run in.
 const waiting = new OwnerSharedReport({
@@ -58,7 +50,7 @@ async function renderReports({
   reportDraft,
   language = 'en',
 }: Setup = {}) {
-  renderWithProviders(
+  harness = renderPage(
     <OwnerReportsScreen
       trainerName="Sam Coach"
       ownerName="Mia Owner"
@@ -67,30 +59,18 @@ async function renderReports({
       reportDraft={reportDraft}
       ownerChatGateway={gateway}
     />,
-    { language },
-  );
+    { language, onClosed: mockClosePage },
+  ).pages;
   await act(async () => {});
   return gateway;
 }
 
-/** The page pushed in the `index`th call, drawn as the navigator would draw it. */
-function pushed<P>(index: number): { name: string; page: ReactElement<P> } {
-  const [content, name] = mockPushPage.mock.calls[index] as [
-    (close: () => void) => ReactElement<P>,
-    string,
-  ];
-  return { name, page: content(() => undefined) };
-}
-
-/** Each pushed page stays open until the test closes it with a result. */
-const openPages: ((result?: unknown) => void)[] = [];
-beforeEach(() => {
-  openPages.length = 0;
-  mockClosePage.mockReset();
-  mockPushPage.mockReset();
-  mockPushPage.mockImplementation(() => new Promise((resolve) => openPages.push(resolve)));
-});
-const closeTopPage = (result?: unknown) => act(async () => openPages.pop()?.(result));
+beforeEach(() => mockClosePage.mockReset());
+/** The open page closes with a result, or without one as by its back arrow. */
+const closeTopPage = (result?: unknown) => harness.closeTop(result);
+const opened = () => harness.opened().map((page) => page.name);
+const handedDraft = () =>
+  (harness.initialOfTop() as { reportDraft?: OwnerReportDraft } | undefined)?.reportDraft;
 
 const button = () => screen.getByTestId('owner-new-report-button');
 const cardIds = () =>
@@ -253,46 +233,32 @@ describe('ReportHistoryCard', () => {
 });
 
 describe('OwnerReportsScreen: starting or continuing a report', () => {
-  const chatProps = (draft: OwnerReportDraft) => ({
-    ownerName: 'Mia Owner',
-    dogName: 'Biscuit',
-    trainerName: 'Sam Coach',
-    ownerChatGateway: expect.any(FakeOwnerChatGateway),
-    reportDraft: draft,
-  });
-
   test('"Continue draft" opens the chat with the draft; after sharing there the list shows it and the button reads "New report"', async () => {
     const gateway = await renderReports({
       gateway: new FakeOwnerChatGateway().answer('loadReportDraft', collectingDraft),
       reportDraft: collectingDraft,
     });
     expect(button()).toHaveAccessibleName('Continue draft');
-    fireEvent.press(button());
-    const chat = pushed(0);
-    expect(chat.name).toBe('chat');
-    expect(chat.page.type).toBe(OwnerChatScreen);
-    expect(chat.page.props).toEqual(chatProps(collectingDraft));
+    await act(async () => fireEvent.press(button()));
+    expect(opened()).toEqual(['Chat']);
+    expect(handedDraft()).toBe(collectingDraft);
 
     gateway.answer('listSharedReports', [waiting]).answer('loadReportDraft', undefined);
     await closeTopPage();
     expect(cardIds()).toEqual(['owner-report-r-waiting']);
     expect(button()).toHaveAccessibleName('New report');
-    expect(mockPushPage).toHaveBeenCalledTimes(1);
+    expect(opened()).toEqual([]);
   });
 
   test('"New report" opens the new report screen, then the chat with the draft it returns', async () => {
     const gateway = await renderReports();
     expect(button()).toHaveAccessibleName('New report');
-    fireEvent.press(button());
-    const newReport = pushed(0);
-    expect(newReport.name).toBe('new-report');
-    expect(newReport.page.type).toBe(OwnerNewReportScreen);
-    expect(newReport.page.props).toEqual({ trainerName: 'Sam Coach', ownerChatGateway: gateway });
+    await act(async () => fireEvent.press(button()));
+    expect(opened()).toEqual(['NewReport']);
 
     await closeTopPage(collectingDraft);
-    const chat = pushed(1);
-    expect(chat.name).toBe('chat');
-    expect(chat.page.props).toEqual(chatProps(collectingDraft));
+    expect(opened()).toEqual(['Chat']);
+    expect(handedDraft()).toBe(collectingDraft);
     expect(gateway.callsOf('listSharedReports')).toHaveLength(1);
 
     await closeTopPage();
@@ -301,25 +267,28 @@ describe('OwnerReportsScreen: starting or continuing a report', () => {
 
   test('backing out of the new report screen opens no chat and does not reload', async () => {
     const gateway = await renderReports();
-    fireEvent.press(button());
+    await act(async () => fireEvent.press(button()));
     await closeTopPage(undefined);
-    expect(mockPushPage).toHaveBeenCalledTimes(1);
+    expect(opened()).toEqual([]);
     expect(gateway.operations()).toEqual(['listSharedReports', 'loadReportDraft']);
     expect(
       within(screen.getByTestId('owner-reports-list')).getByTestId('owner-reports-empty'),
     ).toBeOnTheScreen();
   });
 
-  test('a second tap while a page is open opens nothing more', async () => {
+  test('quick taps before the page shows open it once', async () => {
     await renderReports();
-    fireEvent.press(button());
-    fireEvent.press(button());
-    expect(mockPushPage).toHaveBeenCalledTimes(1);
+    const shown = button();
+    await act(async () => {
+      fireEvent.press(shown);
+      fireEvent.press(shown);
+    });
+    expect(opened()).toEqual(['NewReport']);
   });
 
   test('the back arrow closes the page', async () => {
     await renderReports();
-    fireEvent.press(screen.getByTestId('page-back-button'));
-    expect(mockClosePage).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByTestId('page-back-button')));
+    expect(mockClosePage.mock.calls).toEqual([[undefined]]);
   });
 });

@@ -3,15 +3,13 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { AppTheme } from '../../../../core/theme/appTheme';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { Page } from '../../../../core/ui/Page';
-import { pushPage, usePageClose } from '../../../../core/ui/pages';
+import { useOpenPage, usePageClose } from '../../../../core/ui/pageRoutes';
 import { ErrorLine, LoadingState } from '../../../../core/ui/states';
 import { useAction } from '../../../../core/ui/useAction';
 import { useLoad } from '../../../../core/ui/useLoad';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
 import type { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
-import { OwnerChatScreen } from '../chat/OwnerChatScreen';
-import { OwnerNewReportScreen } from '../newReport/OwnerNewReportScreen';
 import { ReportHistoryCard } from './components/ReportHistoryCard';
 import { ReportsMessage } from './components/ReportsMessage';
 
@@ -72,34 +70,20 @@ export function OwnerReportsScreen({
     });
   };
 
+  // The chat carries the report on; when it closes, the list shows what was shared meanwhile.
+  const openChat = useOpenPage('Chat', () => void load.reload());
+  // A report started here goes on in the chat, also when the new report page was reopened.
+  const openNewReport = useOpenPage<'NewReport', OwnerReportDraft>('NewReport', (started) => {
+    if (started !== undefined) void openChat(undefined, { initial: { reportDraft: started } });
+  });
+
   const startOrContinueReport = () =>
     report.run(async (step) => {
-      const started =
-        draft ??
-        (await step(
-          pushPage<OwnerReportDraft>(
-            () => (
-              <OwnerNewReportScreen trainerName={trainerName} ownerChatGateway={ownerChatGateway} />
-            ),
-            'new-report',
-          ),
-        ));
-      if (started === undefined) return;
       await step(
-        pushPage(
-          () => (
-            <OwnerChatScreen
-              ownerName={ownerName}
-              dogName={dogName}
-              trainerName={trainerName}
-              ownerChatGateway={ownerChatGateway}
-              reportDraft={started}
-            />
-          ),
-          'chat',
-        ),
+        draft === undefined
+          ? openNewReport()
+          : openChat(undefined, { initial: { reportDraft: draft } }),
       );
-      void load.reload();
     });
 
   const renderReport = useCallback<ListRenderItem<OwnerSharedReport>>(

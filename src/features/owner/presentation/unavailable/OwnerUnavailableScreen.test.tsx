@@ -1,16 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { AccountAndSignInScreen } from '../../../auth/presentation/account/AccountAndSignInScreen';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { MobileSessionUser } from '../../../auth/domain/mobileSessionUser';
 import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import { renderPage, type PageHarness } from '../../../../testing/renderPage';
 import { OwnerUnavailableScreen } from './OwnerUnavailableScreen';
 
-const mockPushPage = jest.fn();
-jest.mock('../../../../core/ui/pages', () => ({
-  ...jest.requireActual('../../../../core/ui/pages'),
-  pushPage: (...args: unknown[]) => mockPushPage(...args),
-}));
+let harness: PageHarness;
 
 const owner = new MobileSessionUser({
   id: 'owner-1',
@@ -27,7 +21,7 @@ function renderUnavailable(options: { language?: string; canSwitch?: boolean } =
     onWorkspaceDeleted: jest.fn(async () => undefined),
     onSwitchWorkspace: options.canSwitch ? jest.fn() : undefined,
   };
-  renderWithProviders(
+  harness = renderPage(
     <OwnerUnavailableScreen
       user={owner}
       dogName="Biscuit"
@@ -35,12 +29,10 @@ function renderUnavailable(options: { language?: string; canSwitch?: boolean } =
       isOnlyWorkspace={!options.canSwitch}
       {...frame}
     />,
-    { language: options.language },
-  );
+    { language: options.language, asFirstPage: true },
+  ).pages;
   return { gateway, ...frame };
 }
-
-beforeEach(() => mockPushPage.mockReset());
 
 describe('OwnerUnavailableScreen', () => {
   test('greets the user and explains, with the dog of the account status', () => {
@@ -80,23 +72,10 @@ describe('OwnerUnavailableScreen', () => {
     }
   });
 
-  test('the account page it opens deletes the owner workspace', () => {
-    const { gateway, onWorkspaceDeleted } = renderUnavailable();
-    fireEvent.press(screen.getByTestId('account-and-sign-in-button'));
-    const content = mockPushPage.mock.calls[0][0] as (close: () => void) => ReactElement<{
-      authGateway: unknown;
-      role: unknown;
-      isOnlyWorkspace: unknown;
-      onWorkspaceDeleted: unknown;
-    }>;
-    const page = content(() => undefined);
-    expect(page.type).toBe(AccountAndSignInScreen);
-    expect(page.props).toEqual({
-      authGateway: gateway,
-      role: 'owner',
-      isOnlyWorkspace: true,
-      onWorkspaceDeleted,
-    });
+  test('opens the account page', async () => {
+    renderUnavailable();
+    await act(async () => fireEvent.press(screen.getByTestId('account-and-sign-in-button')));
+    expect(harness.opened()).toEqual([{ name: 'Account', params: undefined }]);
   });
 
   test('makes no server call of its own', () => {
