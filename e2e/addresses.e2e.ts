@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { approveRecallLesson, inviteAndClaim, registerTrainer } from './accounts';
+import { approveRecallLesson, inviteAndClaim, registerOwner, registerTrainer } from './accounts';
 import { expect, freshEmail, screenLayouts, shot, test } from './fixtures';
 import { signInWithCode } from './flows';
 
@@ -43,6 +43,9 @@ for (const [locale, language, width] of screenLayouts) {
       await page.getByTestId(`trainer-client-tile-${relationshipId}`).click();
       await expect(visible(page, 'trainer-review-list')).toBeVisible();
       expect(path(page)).toBe(`/clients/${relationshipId}`);
+      // Focus starts at the new page's title.
+      await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
+      await expect(page.locator(':focus')).toContainText('Biscuit');
 
       // A reload shows the same client, after the session is restored.
       await page.reload();
@@ -68,6 +71,7 @@ for (const [locale, language, width] of screenLayouts) {
       await back(page);
       await expect(visible(page, 'trainer-review-list')).toBeVisible();
       expect(path(page)).toBe(`/clients/${relationshipId}`);
+      await expect(page.locator(':focus')).toContainText('Biscuit');
       await back(page);
       await expect(page.getByTestId('workspace-title')).toBeVisible();
       expect(path(page)).toBe('/');
@@ -83,6 +87,36 @@ for (const [locale, language, width] of screenLayouts) {
 
       await page.goto('/invitations');
       await expect(visible(page, 'invite-client-name')).toBeVisible();
+    });
+
+    test('each owner page reopens from its address', async ({ page }) => {
+      const owner = await registerOwner(`address-owner-pages-${language}-${width}`);
+      await owner.api.updateUiLanguage(language);
+      await approveRecallLesson(owner.trainer);
+      await page.goto('/');
+      await signInWithCode(page, owner.email, { passkeyOffer: say.notNow });
+      await page.getByTestId('ask-trotwise-card').click();
+      await expect(visible(page, 'owner-chat-input')).toBeVisible();
+      expect(path(page)).toBe('/chat');
+      await page.reload();
+      await expect(visible(page, 'owner-chat-welcome')).toBeVisible();
+      await shot(page, `${width}-address-chat-reloaded-${language}`);
+      await back(page);
+      await expect(page.getByTestId('workspace-title')).toBeVisible();
+
+      await page.getByTestId('owner-reports-card').click();
+      await expect(visible(page, 'owner-new-report-button')).toBeVisible();
+      expect(path(page)).toBe('/reports');
+      await page.reload();
+      await expect(visible(page, 'owner-new-report-button')).toBeVisible();
+
+      // A typed address: the new report above the reports, as the owner would have come to it.
+      await page.goto('/reports/new');
+      await expect(visible(page, 'owner-new-report-input')).toBeVisible();
+      await back(page);
+      await expect(visible(page, 'owner-new-report-button')).toBeVisible();
+      await back(page);
+      await expect(page.getByTestId('workspace-title')).toBeVisible();
     });
 
     test('another trainer’s client is refused without a crash or its data', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -6,6 +6,7 @@ import {
   View,
   useWindowDimensions,
   type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +14,7 @@ import { useAppLocalizations } from '../../l10n/localizationContext';
 import { AppTheme } from '../theme/appTheme';
 import { IconAction, type IconActionProps } from './IconAction';
 import { kitTexts } from './kitTexts';
+import { useTitleFocus } from './titleFocus';
 
 const { spacing, sizes, surfaces, colors } = AppTheme.light;
 
@@ -31,10 +33,13 @@ export interface AppBarProps {
 export function AppBar({ title, onBack, actions }: AppBarProps) {
   const l10n = useAppLocalizations();
   const window = useWindowDimensions();
+  // The part of the bar that holds the title, the heading found in it.
+  const titleRef = useRef<ViewInstance>(null);
+  useTitleFocus(titleRef);
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.bar}>
       <View style={[styles.barRow, window.width < 320 && styles.barRowNarrow]} role="banner">
-        <View style={styles.barStart}>
+        <View ref={titleRef} style={styles.barStart}>
           {onBack ? (
             <IconAction
               icon="arrow-left"

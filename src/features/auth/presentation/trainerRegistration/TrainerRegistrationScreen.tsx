@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInputInstance as NativeTextInput } from 'react-native';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pageRoutes';
+import { usePageClose, useUnsavedGuard } from '../../../../core/ui/pageRoutes';
 import { ErrorLine } from '../../../../core/ui/states';
 import { BodyText, Headline } from '../../../../core/ui/text';
 import { emailInput, TextField } from '../../../../core/ui/TextField';
@@ -39,6 +39,7 @@ export function TrainerRegistrationScreen({
   });
   const [nameText, setNameText] = useState('');
   const [emailText, setEmailText] = useState('');
+  useUnsavedGuard(nameText.trim() !== '' || emailText.trim() !== '');
   const emailField = useRef<NativeTextInput>(null);
   const busy = flow.action.busy;
   const codeSent = flow.maskedEmail !== undefined;

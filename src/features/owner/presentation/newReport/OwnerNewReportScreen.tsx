@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { AppButton } from '../../../../core/ui/AppButton';
 import { DialogActions, DialogBody, useDialogs } from '../../../../core/ui/DialogHost';
 import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pageRoutes';
+import { usePageClose, useUnsavedGuard } from '../../../../core/ui/pageRoutes';
 import { useSnackBar } from '../../../../core/ui/SnackBarHost';
 import { BodyText, SectionHeading } from '../../../../core/ui/text';
 import { TextField } from '../../../../core/ui/TextField';
@@ -30,6 +30,7 @@ export function OwnerNewReportScreen({ trainerName, ownerChatGateway }: OwnerNew
   const snackBar = useSnackBar();
   const close = usePageClose<OwnerReportDraft>();
   const [text, setText] = useState('');
+  useUnsavedGuard(text.trim() !== '');
   const start = useAction({ onFailure: (error) => snackBar.show(l10n.localizedError(error)) });
 
   const continueReport = () => {

@@ -1,4 +1,5 @@
 import { forwardRef, useState } from 'react';
+import { useUnsavedGuard } from '../../../../../core/ui/pageRoutes';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppTheme } from '../../../../../core/theme/appTheme';
@@ -43,6 +44,7 @@ export const ReportDraftCard = forwardRef<ViewInstance, ReportDraftCardProps>(
   ) {
     const l10n = useAppLocalizations();
     const [detail, setDetail] = useState('');
+    useUnsavedGuard(detail.trim() !== '');
     const busyFor = (action: ReportDraftAction) => busy && running === action;
 
     const discard = (
