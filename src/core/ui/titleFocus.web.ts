@@ -22,6 +22,8 @@ export function useTitleFocus(titleBar: RefObject<ViewInstance | null>): void {
       const heading = bar?.querySelector<HTMLElement>('[role="heading"]');
       if (!heading || keepsFocus(document.activeElement)) return;
       heading.setAttribute('tabindex', '-1');
+      // Not a control: no ring around it; the next Tab goes on from here.
+      heading.style.outline = 'none';
       heading.focus({ preventScroll: true });
     };
     focus();
