@@ -98,6 +98,19 @@ describe('OwnerNewReportScreen: starting the report', () => {
     expect(mockClosePage.mock.calls).toEqual([[collectingDraft]]);
   });
 
+  test('Back on the notice is its one way out: the screen closes with the draft', async () => {
+    const gateway = new FakeOwnerChatGateway().answer(
+      'startExplicitReport',
+      new OwnerReportStart({ reportDraft: collectingDraft, immediateNotice: notice }),
+    );
+    const { pages } = renderNewReport({ gateway });
+    fireEvent.changeText(input(), 'He bit my neighbour');
+    await act(async () => fireEvent.press(continueButton()));
+    await pages.back();
+    expect(screen.queryByTestId('owner-new-report-notice')).toBeNull();
+    expect(mockClosePage.mock.calls).toEqual([[collectingDraft]]);
+  });
+
   test('a failure shows the localized message and keeps the text for another try', async () => {
     const gateway = new FakeOwnerChatGateway().fail(
       'startExplicitReport',
