@@ -9,7 +9,6 @@ import { TrainerWorkspace } from '../features/auth/domain/mobileWorkspace';
 
 type Operations = Omit<MobileAuthGateway, 'sessionExpired'>;
 export type AuthOperation = keyof Operations;
-type Args<M extends AuthOperation> = Parameters<Operations[M]>;
 
 export type { HeldCall, RecordedCall } from './fakeGateway';
 
@@ -58,30 +57,13 @@ function defaultHandlers(): Handlers<Operations> {
  * An in-memory `MobileAuthGateway`: every call is recorded, and each operation answers with a
  * default that a test replaces with `answer`, `fail`, `hold` or `handle`.
  */
-export class FakeAuthGateway extends FakeGateway<Operations> implements MobileAuthGateway {
+// The operations themselves are routed by `FakeGateway`, one for each default handler.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FakeAuthGateway extends MobileAuthGateway {}
+export class FakeAuthGateway extends FakeGateway<Operations> {
   readonly sessionExpired = new EventStream();
 
   constructor() {
     super(defaultHandlers());
   }
-
-  restoreAccount = () => this.run('restoreAccount', []);
-  requestEmailCode = (...args: Args<'requestEmailCode'>) => this.run('requestEmailCode', args);
-  verifyEmailCode = (...args: Args<'verifyEmailCode'>) => this.run('verifyEmailCode', args);
-  requestTrainerRegistrationCode = (...args: Args<'requestTrainerRegistrationCode'>) =>
-    this.run('requestTrainerRegistrationCode', args);
-  verifyTrainerRegistrationCode = (...args: Args<'verifyTrainerRegistrationCode'>) =>
-    this.run('verifyTrainerRegistrationCode', args);
-  loadLastSignInEmail = () => this.run('loadLastSignInEmail', []);
-  signOut = () => this.run('signOut', []);
-  clearLocalSession = () => this.run('clearLocalSession', []);
-  loadUiLanguage = () => this.run('loadUiLanguage', []);
-  updateUiLanguage = (...args: Args<'updateUiLanguage'>) => this.run('updateUiLanguage', args);
-  deleteCurrentWorkspace = (...args: Args<'deleteCurrentWorkspace'>) =>
-    this.run('deleteCurrentWorkspace', args);
-  signInWithPasskey = (...args: Args<'signInWithPasskey'>) => this.run('signInWithPasskey', args);
-  addPasskey = () => this.run('addPasskey', []);
-  loadSignInSecurity = () => this.run('loadSignInSecurity', []);
-  removePasskey = (...args: Args<'removePasskey'>) => this.run('removePasskey', args);
-  openWorkspace = (...args: Args<'openWorkspace'>) => this.run('openWorkspace', args);
 }

@@ -23,12 +23,21 @@ export interface HeldCall<T> {
 /**
  * The recording and scripting of an in-memory gateway: every call is recorded, and each
  * operation answers with its default until a test replaces it with `answer`, `fail`, `hold` or
- * `handle`. Subclasses give the defaults and route each operation through `run`.
+ * `handle`. Subclasses give a default for every operation of their gateway, and declare the gateway's
+ * interface on themselves: each operation becomes a method here.
  */
 export class FakeGateway<O extends Operations> {
   readonly calls: RecordedCall<keyof O>[] = [];
 
-  constructor(private readonly handlers: Handlers<O>) {}
+  constructor(private readonly handlers: Handlers<O>) {
+    // Every operation the defaults name, as a method that records the call and answers from its handler.
+    for (const operation of Object.keys(handlers) as (keyof O & string)[]) {
+      Object.defineProperty(this, operation, {
+        value: (...args: Args<O, typeof operation>) => this.run(operation, args),
+        enumerable: true,
+      });
+    }
+  }
 
   /** Every later call of `operation` resolves with `value`. */
   answer<M extends keyof O>(operation: M, value: Result<O, M>): this {

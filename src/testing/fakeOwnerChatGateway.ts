@@ -6,7 +6,6 @@ import { FakeGateway, type Handlers } from './fakeGateway';
 
 type Operations = { [M in keyof OwnerChatGateway]: OwnerChatGateway[M] };
 export type OwnerChatOperation = keyof Operations;
-type Args<M extends OwnerChatOperation> = Parameters<Operations[M]>;
 
 /** A draft collecting answers, at its first question. */
 export const collectingDraft = new OwnerReportDraft({
@@ -63,24 +62,11 @@ function defaultHandlers(): Handlers<Operations> {
 }
 
 /** An in-memory `OwnerChatGateway` for screen tests; see `FakeGateway` for the scripting. */
-export class FakeOwnerChatGateway extends FakeGateway<Operations> implements OwnerChatGateway {
+// The operations themselves are routed by `FakeGateway`, one for each default handler.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FakeOwnerChatGateway extends OwnerChatGateway {}
+export class FakeOwnerChatGateway extends FakeGateway<Operations> {
   constructor() {
     super(defaultHandlers());
   }
-
-  sendOwnerMessage = (...args: Args<'sendOwnerMessage'>) => this.run('sendOwnerMessage', args);
-  startReport = (...args: Args<'startReport'>) => this.run('startReport', args);
-  startExplicitReport = (...args: Args<'startExplicitReport'>) =>
-    this.run('startExplicitReport', args);
-  addReportDetail = (...args: Args<'addReportDetail'>) => this.run('addReportDetail', args);
-  finishReport = () => this.run('finishReport', []);
-  reopenReport = () => this.run('reopenReport', []);
-  discardReport = () => this.run('discardReport', []);
-  shareReport = (...args: Args<'shareReport'>) => this.run('shareReport', args);
-  loadReportDraft = () => this.run('loadReportDraft', []);
-  listSharedReports = () => this.run('listSharedReports', []);
-  loadConversationLanguage = (...args: Args<'loadConversationLanguage'>) =>
-    this.run('loadConversationLanguage', args);
-  updateConversationLanguage = (...args: Args<'updateConversationLanguage'>) =>
-    this.run('updateConversationLanguage', args);
 }

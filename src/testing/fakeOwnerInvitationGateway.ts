@@ -9,7 +9,6 @@ import { FakeGateway, type Handlers } from './fakeGateway';
 
 type Operations = { [M in keyof OwnerInvitationGateway]: OwnerInvitationGateway[M] };
 export type OwnerInvitationOperation = keyof Operations;
-type Args<M extends OwnerInvitationOperation> = Parameters<Operations[M]>;
 
 /** An invitation whose address is not yet verified: joining takes a code. */
 export function invitationPreview(fields: Partial<OwnerInvitationPreviewFields> = {}) {
@@ -42,19 +41,11 @@ function defaultHandlers(): Handlers<Operations> {
 }
 
 /** An in-memory `OwnerInvitationGateway` for screen tests; see `FakeGateway` for the scripting. */
-export class FakeOwnerInvitationGateway
-  extends FakeGateway<Operations>
-  implements OwnerInvitationGateway
-{
+// The operations themselves are routed by `FakeGateway`, one for each default handler.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FakeOwnerInvitationGateway extends OwnerInvitationGateway {}
+export class FakeOwnerInvitationGateway extends FakeGateway<Operations> {
   constructor() {
     super(defaultHandlers());
   }
-
-  previewInvitation = (...args: Args<'previewInvitation'>) => this.run('previewInvitation', args);
-  requestInvitationEmailCode = (...args: Args<'requestInvitationEmailCode'>) =>
-    this.run('requestInvitationEmailCode', args);
-  acceptInvitationWithEmailCode = (...args: Args<'acceptInvitationWithEmailCode'>) =>
-    this.run('acceptInvitationWithEmailCode', args);
-  acceptEmailedInvitation = (...args: Args<'acceptEmailedInvitation'>) =>
-    this.run('acceptEmailedInvitation', args);
 }

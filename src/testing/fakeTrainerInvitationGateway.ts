@@ -8,7 +8,6 @@ import { FakeGateway, type Handlers } from './fakeGateway';
 
 type Operations = { [M in keyof TrainerInvitationGateway]: TrainerInvitationGateway[M] };
 export type TrainerInvitationOperation = keyof Operations;
-type Args<M extends TrainerInvitationOperation> = Parameters<Operations[M]>;
 
 // Midday UTC keeps the calendar date the same in every time zone the tests may run in.
 /** A pending invitation as the server lists it, with no link. */
@@ -47,20 +46,11 @@ function defaultHandlers(): Handlers<Operations> {
 }
 
 /** An in-memory `TrainerInvitationGateway` for screen tests; see `FakeGateway` for the scripting. */
-export class FakeTrainerInvitationGateway
-  extends FakeGateway<Operations>
-  implements TrainerInvitationGateway
-{
+// The operations themselves are routed by `FakeGateway`, one for each default handler.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FakeTrainerInvitationGateway extends TrainerInvitationGateway {}
+export class FakeTrainerInvitationGateway extends FakeGateway<Operations> {
   constructor() {
     super(defaultHandlers());
   }
-
-  loadInvitations = () => this.run('loadInvitations', []);
-  createInvitation = (...args: Args<'createInvitation'>) => this.run('createInvitation', args);
-  revokeInvitation = (...args: Args<'revokeInvitation'>) => this.run('revokeInvitation', args);
-  replaceInvitationLink = (...args: Args<'replaceInvitationLink'>) =>
-    this.run('replaceInvitationLink', args);
-  resendInvitationEmail = (...args: Args<'resendInvitationEmail'>) =>
-    this.run('resendInvitationEmail', args);
-  loadTrainerClients = () => this.run('loadTrainerClients', []);
 }

@@ -18,7 +18,6 @@ import { FakeGateway, type Handlers } from './fakeGateway';
 
 type Operations = { [M in keyof TrainerReviewGateway]: TrainerReviewGateway[M] };
 export type TrainerReviewOperation = keyof Operations;
-type Args<M extends TrainerReviewOperation> = Parameters<Operations[M]>;
 
 // Midday UTC keeps the calendar date the same in every time zone the tests may run in.
 /** An open report an owner shared, with a question and no coverage note. */
@@ -127,32 +126,11 @@ function defaultHandlers(): Handlers<Operations> {
 }
 
 /** An in-memory `TrainerReviewGateway` for component tests; see `FakeGateway` for the scripting. */
-export class FakeTrainerReviewGateway
-  extends FakeGateway<Operations>
-  implements TrainerReviewGateway
-{
+// The operations themselves are routed by `FakeGateway`, one for each default handler.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FakeTrainerReviewGateway extends TrainerReviewGateway {}
+export class FakeTrainerReviewGateway extends FakeGateway<Operations> {
   constructor() {
     super(defaultHandlers());
   }
-
-  loadTrainerClientReview = (...args: Args<'loadTrainerClientReview'>) =>
-    this.run('loadTrainerClientReview', args);
-  replyToExpertRequest = (...args: Args<'replyToExpertRequest'>) =>
-    this.run('replyToExpertRequest', args);
-  previewLesson = (...args: Args<'previewLesson'>) => this.run('previewLesson', args);
-  createLessonDraft = (...args: Args<'createLessonDraft'>) => this.run('createLessonDraft', args);
-  saveLessonDraft = (...args: Args<'saveLessonDraft'>) => this.run('saveLessonDraft', args);
-  saveLessonRevisionDraft = (...args: Args<'saveLessonRevisionDraft'>) =>
-    this.run('saveLessonRevisionDraft', args);
-  approveLessonDraft = (...args: Args<'approveLessonDraft'>) =>
-    this.run('approveLessonDraft', args);
-  approveLessonRevision = (...args: Args<'approveLessonRevision'>) =>
-    this.run('approveLessonRevision', args);
-  discardLessonDraft = (...args: Args<'discardLessonDraft'>) =>
-    this.run('discardLessonDraft', args);
-  revisePlanItem = (...args: Args<'revisePlanItem'>) => this.run('revisePlanItem', args);
-  loadConversationLanguage = (...args: Args<'loadConversationLanguage'>) =>
-    this.run('loadConversationLanguage', args);
-  updateConversationLanguage = (...args: Args<'updateConversationLanguage'>) =>
-    this.run('updateConversationLanguage', args);
 }
