@@ -14,12 +14,12 @@ import { usePageClose } from '../../../../core/ui/pageRoutes';
 import { useSnackBar } from '../../../../core/ui/SnackBarHost';
 import { useAction, type Step } from '../../../../core/ui/useAction';
 import { useLatest } from '../../../../core/ui/useLatest';
-import { useLoad } from '../../../../core/ui/useLoad';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
 import { ConversationLanguagePreference } from '../../../../shared/domain/conversationLanguagePreference';
 import type { LanguageCode } from '../../../../shared/domain/languageCode';
 import { ConversationLanguageCard } from '../../../../shared/presentation/ConversationLanguageCard';
 import { conversationLanguageName } from '../../../../shared/presentation/conversationLanguageNames';
+import { useConversationLanguage } from '../../../../shared/presentation/useConversationLanguage';
 import {
   OwnerChatMessage,
   type OwnerChatTurn,
@@ -89,15 +89,16 @@ export function OwnerChatScreen({
   const [thinking, setThinking] = useState(false);
   const [sharedNotice, setSharedNotice] = useState<string | undefined>();
   const [runningReportAction, setRunningReportAction] = useState<ReportAction>();
-  const [changedLanguage, setChangedLanguage] = useState<ConversationLanguagePreference>();
   const [scrollRequest, setScrollRequest] = useState<{ target: ScrollTarget; id: number }>(() => ({
     target: 'report',
     id: reportDraft ? 0 : -1,
   }));
 
-  // The card stays absent when the language cannot be loaded.
-  const language = useLoad(() => gateway.loadConversationLanguage());
-  const preference = changedLanguage ?? language.data;
+  const language = useConversationLanguage({
+    load: () => gateway.loadConversationLanguage(),
+    update: (code) => gateway.updateConversationLanguage({ language: code }),
+  });
+  const { preference } = language;
 
   const latest = useLatest({ l10n, snackBar, draft, suggestion, preference });
   const showFailure = (error: unknown) => {
@@ -107,12 +108,6 @@ export function OwnerChatScreen({
   };
   // Sending and the report actions share one busy flag: they never run together.
   const work = useAction({ onFailure: showFailure });
-  const languageChange = useAction({
-    onFailure: () => {
-      const { snackBar: bar, l10n: texts } = latest.current;
-      bar.show(texts.conversationLanguageUpdateFailed());
-    },
-  });
 
   const { listRef, viewportRef, onScroll, onLayout, bringIntoView } = useBringIntoView<ChatEntry>();
   const reportCard = useRef<ViewInstance>(null);
@@ -142,7 +137,7 @@ export function OwnerChatScreen({
     const code: LanguageCode = turn.conversationLanguage === 'zh' ? 'zh' : 'en';
     const loaded = latest.current.preference;
     if (turn.languageChanged && loaded !== undefined) {
-      setChangedLanguage(
+      language.changedTo(
         new ConversationLanguagePreference({
           relationshipId: loaded.relationshipId,
           conversationLanguage: code,
@@ -251,11 +246,6 @@ export function OwnerChatScreen({
     });
   };
 
-  const changeConversationLanguage = (code: LanguageCode) =>
-    void languageChange.run(async (step) => {
-      setChangedLanguage(await step(gateway.updateConversationLanguage({ language: code })));
-    });
-
   const welcome = useMemo(
     () =>
       new OwnerChatMessage({
@@ -281,8 +271,8 @@ export function OwnerChatScreen({
       {preference !== undefined ? (
         <ConversationLanguageCard
           preference={preference}
-          busy={languageChange.busy}
-          onChange={changeConversationLanguage}
+          busy={language.busy}
+          onChange={language.change}
         />
       ) : null}
       <ChatBubble message={welcome} testID="owner-chat-welcome" />

@@ -10,11 +10,9 @@ import { ErrorLine } from '../../../../core/ui/states';
 import { BodyText, SectionHeading } from '../../../../core/ui/text';
 import { useAction } from '../../../../core/ui/useAction';
 import { useLatest } from '../../../../core/ui/useLatest';
-import { useLoad } from '../../../../core/ui/useLoad';
 import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import type { ConversationLanguagePreference } from '../../../../shared/domain/conversationLanguagePreference';
-import type { LanguageCode } from '../../../../shared/domain/languageCode';
 import { ConversationLanguageCard } from '../../../../shared/presentation/ConversationLanguageCard';
+import { useConversationLanguage } from '../../../../shared/presentation/useConversationLanguage';
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
 import type { TrainerActivePlanItem } from '../../domain/trainerLesson';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
@@ -52,21 +50,19 @@ export function TrainerClientReviewScreen({
   const [review, setReview] = useState(openedReview);
   const [reloadFailed, setReloadFailed] = useState(false);
   const [focusedItemId, setFocusedItemId] = useState<string | undefined>();
-  const [changedLanguage, setChangedLanguage] = useState<ConversationLanguagePreference>();
   const latest = useLatest({ review, l10n, snackBar });
   const { scrollRef, scrollToCard } = useScrollToCard();
 
-  // The card stays absent when the language cannot be loaded; a reload does not load it again.
-  const language = useLoad(() => gateway.loadConversationLanguage(openedReview.relationshipId));
-  const preference = changedLanguage ?? language.data;
+  const language = useConversationLanguage({
+    load: () => gateway.loadConversationLanguage(openedReview.relationshipId),
+    update: (code) =>
+      gateway.updateConversationLanguage({
+        language: code,
+        relationshipId: latest.current.review.relationshipId,
+      }),
+  });
 
   const reloading = useAction();
-  const languageChange = useAction({
-    onFailure: () => {
-      const { snackBar: bar, l10n: texts } = latest.current;
-      bar.show(texts.conversationLanguageUpdateFailed());
-    },
-  });
   // Pages and the dialog opened from here, one at a time.
   const opening = useAction();
 
@@ -86,19 +82,6 @@ export function TrainerClientReviewScreen({
       }
     });
     return reloaded;
-  };
-
-  const changeConversationLanguage = (code: LanguageCode) => {
-    void languageChange.run(async (step) => {
-      setChangedLanguage(
-        await step(
-          gateway.updateConversationLanguage({
-            language: code,
-            relationshipId: latest.current.review.relationshipId,
-          }),
-        ),
-      );
-    });
   };
 
   const openNewLesson = useOpenPage<'NewLesson', boolean>('NewLesson', (saved) => {
@@ -166,11 +149,11 @@ export function TrainerClientReviewScreen({
       scrollRef={scrollRef}
       columnTestID="trainer-review-list"
     >
-      {preference !== undefined ? (
+      {language.preference !== undefined ? (
         <ConversationLanguageCard
-          preference={preference}
-          busy={languageChange.busy}
-          onChange={changeConversationLanguage}
+          preference={language.preference}
+          busy={language.busy}
+          onChange={language.change}
           trainerForm
         />
       ) : null}

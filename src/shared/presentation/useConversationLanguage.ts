@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { useSnackBar } from '../../core/ui/SnackBarHost';
+import { useAction } from '../../core/ui/useAction';
+import { useLatest } from '../../core/ui/useLatest';
+import { useLoad } from '../../core/ui/useLoad';
+import { useAppLocalizations } from '../../l10n/localizationContext';
+import type { ConversationLanguagePreference } from '../domain/conversationLanguagePreference';
+import type { LanguageCode } from '../domain/languageCode';
+
+export interface ConversationLanguageCalls {
+  load: () => Promise<ConversationLanguagePreference>;
+  update: (language: LanguageCode) => Promise<ConversationLanguagePreference>;
+}
+
+export interface ConversationLanguage {
+  /** Absent while loading and when it could not be loaded: the card is then not shown. */
+  readonly preference: ConversationLanguagePreference | undefined;
+  readonly busy: boolean;
+  /** The user's choice; a refusal keeps the language and says so in a snack bar. */
+  change: (language: LanguageCode) => void;
+  /** A change the server made by itself, as when the conversation switched language. */
+  changedTo: (preference: ConversationLanguagePreference) => void;
+}
+
+/** A client's conversation language, as the chat and the client review show and change it. */
+export function useConversationLanguage(calls: ConversationLanguageCalls): ConversationLanguage {
+  const l10n = useAppLocalizations();
+  const snackBar = useSnackBar();
+  const latest = useLatest({ calls, l10n, snackBar });
+  const [changed, setChanged] = useState<ConversationLanguagePreference>();
+  // Loaded once, when the screen opens; a reload of the screen does not load it again.
+  const loaded = useLoad(() => latest.current.calls.load());
+  const changing = useAction({
+    onFailure: () => {
+      const { snackBar: bar, l10n: texts } = latest.current;
+      bar.show(texts.conversationLanguageUpdateFailed());
+    },
+  });
+  return {
+    preference: changed ?? loaded.data,
+    busy: changing.busy,
+    change: (language) =>
+      void changing.run(async (step) => {
+        setChanged(await step(latest.current.calls.update(language)));
+      }),
+    changedTo: setChanged,
+  };
+}
