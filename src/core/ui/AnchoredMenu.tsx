@@ -14,6 +14,7 @@ import { focusRingProps } from './focusRing';
 import { IconAction } from './IconAction';
 import { kitTexts } from './kitTexts';
 import { useOverlayFocus } from './overlayFocus';
+import type { AppIconName } from './iconGlyphs';
 
 export interface MenuEntry {
   key: string;
@@ -103,7 +104,7 @@ function MenuPopup({ position, width, entries, label, testID, selected, onClose 
 
 interface Props {
   /** The icon button that opens the menu. */
-  icon: string;
+  icon: AppIconName;
   label: string;
   testID: string;
   entries: readonly MenuEntry[];

@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../../l10n/localizationContext';
 import { AppTheme } from '../theme/appTheme';
 import { focusRingProps } from './focusRing';
 import { kitTexts } from './kitTexts';
+import type { AppIconName } from './iconGlyphs';
 
 export type ButtonKind = 'filled' | 'outlined' | 'text' | 'danger' | 'dangerOutlined';
 
@@ -18,7 +19,7 @@ export interface AppButtonProps {
   busy?: boolean;
   /** The text shown while busy; without one a progress ring takes the label's place. */
   busyLabel?: string;
-  icon?: string;
+  icon?: AppIconName;
   progressTestID?: string;
   /** Natural width, for dialogs and rows of buttons; page buttons fill the width. */
   compact?: boolean;

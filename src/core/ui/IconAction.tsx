@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
 import { focusRingProps } from './focusRing';
+import type { AppIconName } from './iconGlyphs';
 
 export interface IconActionProps {
-  icon: string;
+  icon: AppIconName;
   /** The tooltip, and the control's name for assistive technology. */
   label: string;
   onPress: () => void;

@@ -8,9 +8,10 @@ import {
 } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
+import type { AppIconName } from './iconGlyphs';
 
 export interface ListTileProps {
-  icon?: string;
+  icon?: AppIconName;
   iconColor?: string;
   title: string;
   subtitle?: string;

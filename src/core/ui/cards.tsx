@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Icon, Text } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
 import { focusRingProps } from './focusRing';
+import type { AppIconName } from './iconGlyphs';
 
 const { card, colors, spacing, sizes, text, paper, tints } = AppTheme.light;
 
@@ -25,7 +26,7 @@ export function AppCard({
 
 export interface ActionCardProps {
   /** An icon at the start, unless there is an avatar. */
-  icon?: string;
+  icon?: AppIconName;
   /**
    * A round initial at the start in place of the icon. It is decoration: drawn over the card, outside
    * the button, so the button's visible text is the text of its name.

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { AppTheme } from '../theme/appTheme';
 import { focusRingProps } from './focusRing';
+import type { AppIconName } from './iconGlyphs';
 
 const { spacing, sizes, colors, paper } = AppTheme.light;
 
@@ -28,7 +29,7 @@ function CheckedRow({
   role: 'checkbox' | 'switch' | 'radio';
   checked: boolean;
   onChange: () => void;
-  mark: { icon: string; size?: number };
+  mark: { icon: AppIconName; size?: number };
   markAtEnd?: boolean;
 }) {
   const drawn = <Mark icon={mark.icon} size={mark.size} on={checked} disabled={disabled} />;
@@ -139,7 +140,7 @@ function Mark({
   disabled,
   size = sizes.icon,
 }: {
-  icon: string;
+  icon: AppIconName;
   on: boolean;
   disabled?: boolean;
   size?: number;

@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../l10n/localizationContext';
 import { AppTheme } from '../theme/appTheme';
 import { kitTexts } from './kitTexts';
+import type { AppIconName } from './iconGlyphs';
 
 const { spacing, colors, paper, text, sizes } = AppTheme.light;
 
@@ -60,7 +61,7 @@ export function EmptyState({
   line,
   testID,
 }: {
-  icon?: string;
+  icon?: AppIconName;
   title: string;
   line?: string;
   testID?: string;
