@@ -155,8 +155,6 @@ function NewLessonContent({ params }: { params: RootStackParamList['NewLesson'] 
 }
 
 /** A stored lesson, looked up in the client's review; gone when the review no longer lists it. */
-class LessonGone extends Error {}
-
 function LessonContent({ params }: { params: RootStackParamList['Lesson'] }) {
   const l10n = useAppLocalizations();
   const api = useApi();
@@ -167,7 +165,7 @@ function LessonContent({ params }: { params: RootStackParamList['Lesson'] }) {
       testID="lesson-page"
       check={(review) => {
         if (!review.lessons.some((lesson) => lesson.id === params.lessonId)) {
-          throw new LessonGone(l10n.t('This lesson is no longer available.', '此课程已不存在。'));
+          throw new Error(l10n.t('This lesson is no longer available.', '此课程已不存在。'));
         }
       }}
     >
