@@ -2,6 +2,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const path = require('node:path');
+
+const features = ['auth', 'owner', 'trainer'];
+// Glob zones are matched against absolute paths.
+const featureGlob = (name, rest) => path.join(__dirname, 'src', 'features', name, rest);
+// What every feature may use of another: the composed client and the workspace frame.
+const sharedByFeatures = ['data/mobileAuthApi.@(ts|tsx)', 'presentation/workspaceFrame/**'];
+// The composed client (and its test) is the one place that reaches into every feature.
+const composer = 'mobileAuthApi?(.test).ts';
+
+function betweenFeatures() {
+  return features.flatMap((target) =>
+    features
+      .filter((from) => from !== target)
+      .map((from) => ({
+        target: featureGlob(target, `**/!(${composer})`),
+        from: featureGlob(from, '**'),
+        except: from === 'auth' ? sharedByFeatures.map((rest) => featureGlob('auth', rest)) : [],
+        message: `A feature uses another only through mobileAuthApi.ts and the workspace frame; move what ${target} and ${from} share to src/shared.`,
+      })),
+  );
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,7 +47,22 @@ module.exports = defineConfig([
     },
   },
   {
-    // Imports run one way: app → features → shared → core, l10n, platform.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // The one alias, '@/…', resolves as tsconfig.json declares it, so the zones below see through it.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
+      },
+    },
+  },
+  {
+    // Imports run one way: app → features → shared → core, l10n, platform. A feature reaches another
+    // only through the one client that composes every feature's calls and the workspace frame.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -48,6 +85,7 @@ module.exports = defineConfig([
               from: './src/app',
               message: 'Features must not depend on the app shell.',
             },
+            ...betweenFeatures(),
           ],
         },
       ],

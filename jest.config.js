@@ -1,5 +1,8 @@
 const dynamicImport = require.resolve('./scripts/jestDynamicImport.js');
 
+// The one import alias, as tsconfig.json declares it for tsc, Metro, tsx and Playwright.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 /** Two projects: plain Node for logic, the client and the stand-in server; jest-expo for components. */
 const nodeTransform = {
   '^.+\\.[jt]sx?$': [
@@ -52,6 +55,7 @@ module.exports = {
         '<rootDir>/*.test.ts',
       ],
       transform: nodeTransform,
+      moduleNameMapper: alias,
       transformIgnorePatterns: ['/node_modules/(?!(@simplewebauthn|cookie)/)'],
     },
     {
@@ -72,6 +76,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // As in the bundle: only the app's glyphs, so a missing one fails the test that draws it.
       moduleNameMapper: {
+        ...alias,
         '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
           '<rootDir>/src/core/ui/appIconSet.ts',
       },

@@ -3,8 +3,8 @@ import { AppConfig } from '../src/core/config/appConfig';
 import { MemoryKeyValueStorage } from '../src/core/api/keyValueStorage';
 import { SecureSessionTokenStore } from '../src/core/api/secureSessionTokenStore';
 import { MobileAuthApi } from '../src/features/auth/data/mobileAuthApi';
-import { MobileSessionUser } from '../src/features/auth/domain/mobileSessionUser';
-import { TrainerClientSummary } from '../src/features/trainer/domain/trainerClientSummary';
+import { MobileSessionUser } from '../src/shared/domain/mobileSessionUser';
+import { TrainerClientSummary } from '../src/shared/domain/trainerClientSummary';
 import { loadAllReviews } from '../src/features/trainer/presentation/home/loadAllReviews';
 import { json, LocalHttpServer, type RecordedRequest } from '../src/testing/localHttpServer';
 

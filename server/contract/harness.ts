@@ -8,7 +8,7 @@ import {
 } from '../../src/features/auth/data/mobileAuthApi';
 import { SecureSessionTokenStore } from '../../src/core/api/secureSessionTokenStore';
 import type { AppRole } from '../../src/core/api/appRole';
-import type { MobileSessionUser } from '../../src/features/auth/domain/mobileSessionUser';
+import type { MobileSessionUser } from '../../src/shared/domain/mobileSessionUser';
 import type {
   MobileWorkspace,
   OwnerWorkspace,

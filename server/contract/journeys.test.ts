@@ -1,5 +1,5 @@
 import { tokenFrom } from '../../src/app/appLinks';
-import type { MobileSessionUser } from '../../src/features/auth/domain/mobileSessionUser';
+import type { MobileSessionUser } from '../../src/shared/domain/mobileSessionUser';
 import { ContractServer, expectApiFailure } from './harness';
 
 let host: ContractServer;

@@ -1,4 +1,4 @@
-import type { OwnerReportDraft } from '../../src/features/owner/domain/ownerReport';
+import type { OwnerReportDraft } from '../../src/shared/domain/ownerReport';
 import {
   approveLesson,
   ContractServer,

@@ -1,4 +1,4 @@
-import { MobileSessionUser } from '../../src/features/auth/domain/mobileSessionUser';
+import { MobileSessionUser } from '../../src/shared/domain/mobileSessionUser';
 import { AppLocalizations } from '../../src/l10n/appLocalizations';
 import { CODE_LIFETIME_MS } from '../accounts/emailCodes';
 import {

@@ -1,4 +1,4 @@
-import type { MobileSessionUser } from '../../src/features/auth/domain/mobileSessionUser';
+import type { MobileSessionUser } from '../../src/shared/domain/mobileSessionUser';
 import type { TrainerLessonContent } from '../../src/features/trainer/domain/trainerLesson';
 import { AppLocalizations } from '../../src/l10n/appLocalizations';
 import { CLIENT_NOT_FOUND } from '../workspace/relationshipStore';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { appLinkStream, initialAppLink, launchLinkAtOnce } from '../platform/appLinkService';
+import { appLinkStream, initialAppLink, launchLinkAtOnce } from '@/platform/appLinkService';
 import { TrotwiseApp } from './TrotwiseApp';
 
 /**

@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { AppTheme } from '../core/theme/appTheme';
-import { AppButton } from '../core/ui/AppButton';
-import { PageColumn } from '../core/ui/Page';
-import { BodyText, Headline } from '../core/ui/text';
-import { useAppLocalizations } from '../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppButton, PageColumn, BodyText, Headline } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 
 interface Props {
   onRetry: () => void;

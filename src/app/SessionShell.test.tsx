@@ -4,28 +4,28 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
-import { MobileApiException } from '../core/api/mobileApiException';
-import { MobilePasskeyCancelledException } from '../core/api/mobilePasskeyCancelledException';
-import { navigationRef } from '../core/ui/pages';
-import type { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
+import { navigationRef } from '@/core/ui';
+import type { MobileAuthApi } from '@/features/auth/data/mobileAuthApi';
 import { AppServicesContext, pageStackScreens } from './navigation/AppPages';
 import { ShellStatus, ShellStatusContext } from './navigation/shellStatus';
 import type { RootStackParamList } from './navigation/routes';
-import { AccountDeletionResult } from '../features/auth/domain/accountDeletionResult';
-import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
-import { MobileSignInSecurity, MobilePasskey } from '../features/auth/domain/mobileSignInSecurity';
+import { AccountDeletionResult } from '@/features/auth/domain/accountDeletionResult';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { MobileSignInSecurity, MobilePasskey } from '@/features/auth/domain/mobileSignInSecurity';
 import {
   OwnerPlan,
   OwnerWorkspace,
   TrainerWorkspace,
-} from '../features/auth/domain/mobileWorkspace';
-import type { AppRole } from '../core/api/appRole';
-import type { OwnerChatGateway } from '../features/owner/domain/ownerChatGateway';
-import type { OwnerInvitationGateway } from '../features/owner/domain/ownerInvitationGateway';
-import type { TrainerInvitationGateway } from '../features/trainer/domain/trainerInvitationGateway';
-import type { TrainerReviewGateway } from '../features/trainer/domain/trainerReviewGateway';
-import { FakeAuthGateway } from '../testing/fakeAuthGateway';
-import { renderWithProviders } from '../testing/renderWithProviders';
+} from '@/features/auth/domain/mobileWorkspace';
+import type { AppRole } from '@/core/api/appRole';
+import type { OwnerChatGateway } from '@/features/owner/domain/ownerChatGateway';
+import type { OwnerInvitationGateway } from '@/features/owner/domain/ownerInvitationGateway';
+import type { TrainerInvitationGateway } from '@/features/trainer/domain/trainerInvitationGateway';
+import type { TrainerReviewGateway } from '@/features/trainer/domain/trainerReviewGateway';
+import { FakeAuthGateway } from '@/testing/fakeAuthGateway';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { SessionShell, type InvitationScreenProps, type SessionShellProps } from './SessionShell';
 
 function user(roles: AppRole[]): MobileSessionUser {

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppConfig } from '../core/config/appConfig';
-import { MemoryKeyValueStorage } from '../core/api/keyValueStorage';
-import { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
-import { SecureSessionTokenStore } from '../core/api/secureSessionTokenStore';
-import type { LinkStream } from '../platform/appLinkService';
+import { AppConfig } from '@/core/config/appConfig';
+import { MemoryKeyValueStorage } from '@/core/api/keyValueStorage';
+import { MobileAuthApi } from '@/features/auth/data/mobileAuthApi';
+import { SecureSessionTokenStore } from '@/core/api/secureSessionTokenStore';
+import type { LinkStream } from '@/platform/appLinkService';
 import type { InvitationScreenProps } from './SessionShell';
 import { TrotwiseApp } from './TrotwiseApp';
 

@@ -4,25 +4,27 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppConfig } from '../core/config/appConfig';
-import { AppTheme } from '../core/theme/appTheme';
-import { DialogHost } from '../core/ui/DialogHost';
-import { installFocusRing } from '../core/ui/focusRing';
-import { paperSettings } from '../core/ui/icons';
-import { navigationRef } from '../core/ui/pages';
-import { SnackBarHost } from '../core/ui/SnackBarHost';
-import { MobileAuthApi } from '../features/auth/data/mobileAuthApi';
-import { OwnerInvitationScreen } from '../features/owner/presentation/invitation/OwnerInvitationScreen';
-import { SecureSessionTokenStore } from '../core/api/secureSessionTokenStore';
-import { AppLocalizationsProvider } from '../l10n/localizationContext';
-import { resolveSupportedLocale } from '../l10n/localeResolution';
-import type { LinkStream } from '../platform/appLinkService';
-import { buildDefinitions } from '../platform/buildDefinitions';
-import { useDeviceLanguageTags } from '../platform/deviceLanguages';
-import { createNativePasskeyClient } from '../platform/passkeyClient';
-import { createSecureKeyValueStorage } from '../platform/secureKeyValueStorage';
-import { startWindowMetrics } from '../platform/windowMetrics';
-import type { LanguageCode } from '../shared/domain/languageCode';
+import { AppConfig } from '@/core/config/appConfig';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  DialogHost,
+  installFocusRing,
+  paperSettings,
+  navigationRef,
+  SnackBarHost,
+} from '@/core/ui';
+import { MobileAuthApi } from '@/features/auth/data/mobileAuthApi';
+import { OwnerInvitationScreen } from '@/features/owner/presentation/invitation/OwnerInvitationScreen';
+import { SecureSessionTokenStore } from '@/core/api/secureSessionTokenStore';
+import { AppLocalizationsProvider } from '@/l10n/localizationContext';
+import { resolveSupportedLocale } from '@/l10n/localeResolution';
+import type { LinkStream } from '@/platform/appLinkService';
+import { buildDefinitions } from '@/platform/buildDefinitions';
+import { useDeviceLanguageTags } from '@/platform/deviceLanguages';
+import { createNativePasskeyClient } from '@/platform/passkeyClient';
+import { createSecureKeyValueStorage } from '@/platform/secureKeyValueStorage';
+import { startWindowMetrics } from '@/platform/windowMetrics';
+import type { LanguageCode } from '@/shared/domain/languageCode';
 import { tokenFrom } from './appLinks';
 import { AppServicesContext, pageStackScreens } from './navigation/AppPages';
 import { browserLinking } from './navigation/linking';

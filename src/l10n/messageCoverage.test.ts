@@ -3,8 +3,8 @@ import * as path from 'node:path';
 import * as ts from 'typescript';
 
 import { Messages } from '../../server/core/errors';
-import { failureMessages } from '../core/api/mobileApiException';
-import { missingBaseUrlMessage } from '../core/config/appConfig';
+import { failureMessages } from '@/core/api/mobileApiException';
+import { missingBaseUrlMessage } from '@/core/config/appConfig';
 import { chineseErrorFor } from './errorTranslations';
 
 /**

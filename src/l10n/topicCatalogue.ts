@@ -1,4 +1,4 @@
-import { topicCatalogue as topicKeys, type CatalogueTopic } from '../core/domain/topicCatalogue';
+import { topicCatalogue as topicKeys, type CatalogueTopic } from '@/core/domain/topicCatalogue';
 
 /** A topic a lesson or plan item can cover, with its label in both languages. */
 export interface TopicLabel {

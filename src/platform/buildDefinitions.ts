@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import type { BuildDefinitions } from '../core/config/appConfig';
+import type { BuildDefinitions } from '@/core/config/appConfig';
 
 /** The definitions app.config.ts took from the build's environment. */
 export function buildDefinitions(): BuildDefinitions {

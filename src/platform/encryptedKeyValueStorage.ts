@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../core/api/keyValueStorage';
+import type { KeyValueStorage } from '@/core/api/keyValueStorage';
 
 /** Where the encrypted entries and the key live; IndexedDB in the browser. */
 export interface EncryptedStoreBackend {

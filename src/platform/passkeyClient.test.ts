@@ -1,5 +1,5 @@
 import { Passkey } from 'react-native-passkey';
-import { PasskeyAuthenticatorError } from '../core/api/nativePasskeyClient';
+import { PasskeyAuthenticatorError } from '@/core/api/nativePasskeyClient';
 import { createNativePasskeyClient } from './passkeyClient';
 
 // The library's native half cannot load in Node; its JavaScript error translation can.

@@ -1,6 +1,6 @@
 import { Passkey, type PasskeyCreateRequest, type PasskeyGetRequest } from 'react-native-passkey';
-import type { JsonObject } from '../core/json';
-import type { NativePasskeyClient } from '../core/api/nativePasskeyClient';
+import type { JsonObject } from '@/core/json';
+import type { NativePasskeyClient } from '@/core/api/nativePasskeyClient';
 import { nativePasskeyFailure } from './passkeyFailures';
 import {
   authenticationResponseJson,

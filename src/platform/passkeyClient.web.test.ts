@@ -1,4 +1,4 @@
-import { MobileApiException } from '../core/api/mobileApiException';
+import { MobileApiException } from '@/core/api/mobileApiException';
 import { createNativePasskeyClient } from './passkeyClient.web';
 
 // The ceremony library is fetched at the first ceremony; here its first fetch fails, as offline.

@@ -2,9 +2,9 @@ import type {
   PublicKeyCredentialCreationOptionsJSON,
   PublicKeyCredentialRequestOptionsJSON,
 } from '@simplewebauthn/browser';
-import { failureMessages, MobileApiException } from '../core/api/mobileApiException';
-import type { JsonObject } from '../core/json';
-import type { NativePasskeyClient } from '../core/api/nativePasskeyClient';
+import { failureMessages, MobileApiException } from '@/core/api/mobileApiException';
+import type { JsonObject } from '@/core/json';
+import type { NativePasskeyClient } from '@/core/api/nativePasskeyClient';
 import { webPasskeyFailure } from './passkeyFailures';
 import {
   authenticationResponseJson,

@@ -1,4 +1,4 @@
-import { PasskeyAuthenticatorError } from '../core/api/nativePasskeyClient';
+import { PasskeyAuthenticatorError } from '@/core/api/nativePasskeyClient';
 import { nativePasskeyFailure, webPasskeyFailure } from './passkeyFailures';
 
 // The library's own translation of native rejections, so the shapes below are the ones it throws.

@@ -1,4 +1,4 @@
-import { PasskeyAuthenticatorError } from '../core/api/nativePasskeyClient';
+import { PasskeyAuthenticatorError } from '@/core/api/nativePasskeyClient';
 
 /**
  * How each platform library reports a failed ceremony, as the app's failure kinds. Each gives `undefined`

@@ -1,4 +1,4 @@
-import { JsonFractionLiteral, parseJson, type JsonObject } from '../core/json';
+import { JsonFractionLiteral, parseJson, type JsonObject } from '@/core/json';
 import {
   authenticationResponseJson,
   creationOptionsForPlatform,

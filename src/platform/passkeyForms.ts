@@ -1,4 +1,4 @@
-import { isJsonObject, JsonFractionLiteral, type JsonObject } from '../core/json';
+import { isJsonObject, JsonFractionLiteral, type JsonObject } from '@/core/json';
 
 /**
  * The WebAuthn JSON forms both passkey adapters share: which option keys reach the platform, and which keys

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { KeyValueStorage } from '../core/api/keyValueStorage';
+import type { KeyValueStorage } from '@/core/api/keyValueStorage';
 
 /** The platform keychain / keystore with its standard settings: no biometric prompt. */
 export function createSecureKeyValueStorage(): KeyValueStorage {

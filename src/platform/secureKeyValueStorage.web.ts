@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../core/api/keyValueStorage';
+import type { KeyValueStorage } from '@/core/api/keyValueStorage';
 import { EncryptedKeyValueStorage } from './encryptedKeyValueStorage';
 import { indexedDbBackend } from './indexedDbBackend';
 

@@ -1,11 +1,11 @@
-import { EventStream } from '../core/api/eventStream';
+import { EventStream } from '@/core/api/eventStream';
 import { FakeGateway, type Handlers } from './fakeGateway';
-import { AccountDeletionResult } from '../features/auth/domain/accountDeletionResult';
-import { EmailCodeRequest } from '../features/auth/domain/emailCodeRequest';
-import type { MobileAuthGateway } from '../features/auth/domain/mobileAuthGateway';
-import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
-import { MobileSignInSecurity } from '../features/auth/domain/mobileSignInSecurity';
-import { TrainerWorkspace } from '../features/auth/domain/mobileWorkspace';
+import { AccountDeletionResult } from '@/features/auth/domain/accountDeletionResult';
+import { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import type { MobileAuthGateway } from '@/features/auth/domain/mobileAuthGateway';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { MobileSignInSecurity } from '@/features/auth/domain/mobileSignInSecurity';
+import { TrainerWorkspace } from '@/features/auth/domain/mobileWorkspace';
 
 type Operations = Omit<MobileAuthGateway, 'sessionExpired'>;
 export type AuthOperation = keyof Operations;

@@ -1,7 +1,7 @@
-import { OwnerChatTurn } from '../features/owner/domain/ownerChat';
-import type { OwnerChatGateway } from '../features/owner/domain/ownerChatGateway';
-import { OwnerReportDraft, OwnerReportStart } from '../features/owner/domain/ownerReport';
-import { ConversationLanguagePreference } from '../shared/domain/conversationLanguagePreference';
+import { OwnerChatTurn } from '@/features/owner/domain/ownerChat';
+import type { OwnerChatGateway } from '@/features/owner/domain/ownerChatGateway';
+import { OwnerReportDraft, OwnerReportStart } from '@/shared/domain/ownerReport';
+import { ConversationLanguagePreference } from '@/shared/domain/conversationLanguagePreference';
 import { FakeGateway, type Handlers } from './fakeGateway';
 
 type Operations = { [M in keyof OwnerChatGateway]: OwnerChatGateway[M] };

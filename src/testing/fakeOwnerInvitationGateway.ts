@@ -1,10 +1,10 @@
-import { EmailCodeRequest } from '../features/auth/domain/emailCodeRequest';
-import { MobileSessionUser } from '../features/auth/domain/mobileSessionUser';
-import type { OwnerInvitationGateway } from '../features/owner/domain/ownerInvitationGateway';
+import { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import type { OwnerInvitationGateway } from '@/features/owner/domain/ownerInvitationGateway';
 import {
   OwnerInvitationPreview,
   type OwnerInvitationPreviewFields,
-} from '../features/owner/domain/ownerInvitationPreview';
+} from '@/features/owner/domain/ownerInvitationPreview';
 import { FakeGateway, type Handlers } from './fakeGateway';
 
 type Operations = { [M in keyof OwnerInvitationGateway]: OwnerInvitationGateway[M] };

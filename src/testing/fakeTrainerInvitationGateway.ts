@@ -2,8 +2,8 @@ import {
   CreatedTrainerInvitation,
   TrainerInvitation,
   type TrainerInvitationFields,
-} from '../features/trainer/domain/trainerInvitation';
-import type { TrainerInvitationGateway } from '../features/trainer/domain/trainerInvitationGateway';
+} from '@/features/trainer/domain/trainerInvitation';
+import type { TrainerInvitationGateway } from '@/features/trainer/domain/trainerInvitationGateway';
 import { FakeGateway, type Handlers } from './fakeGateway';
 
 type Operations = { [M in keyof TrainerInvitationGateway]: TrainerInvitationGateway[M] };

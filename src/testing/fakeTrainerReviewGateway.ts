@@ -3,7 +3,7 @@ import {
   TrainerReviewRequest,
   type TrainerClientReviewFields,
   type TrainerReviewRequestFields,
-} from '../features/trainer/domain/trainerClientReview';
+} from '@/features/trainer/domain/trainerClientReview';
 import {
   TrainerActivePlanItem,
   TrainerLessonPreview,
@@ -11,9 +11,9 @@ import {
   TrainerLessonRevision,
   type TrainerActivePlanItemFields,
   type TrainerLessonContent,
-} from '../features/trainer/domain/trainerLesson';
-import type { TrainerReviewGateway } from '../features/trainer/domain/trainerReviewGateway';
-import { ConversationLanguagePreference } from '../shared/domain/conversationLanguagePreference';
+} from '@/features/trainer/domain/trainerLesson';
+import type { TrainerReviewGateway } from '@/features/trainer/domain/trainerReviewGateway';
+import { ConversationLanguagePreference } from '@/shared/domain/conversationLanguagePreference';
 import { FakeGateway, type Handlers } from './fakeGateway';
 
 type Operations = { [M in keyof TrainerReviewGateway]: TrainerReviewGateway[M] };

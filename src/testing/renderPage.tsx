@@ -9,13 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import {
-  PageFrame,
-  useOpenPage,
-  usePageClose,
-  usePageInitial,
-  type PageName,
-} from '../core/ui/pageRoutes';
+import { PageFrame, useOpenPage, usePageClose, usePageInitial, type PageName } from '@/core/ui';
 import { renderWithProviders, type ProviderOptions } from './renderWithProviders';
 
 // Every page a screen may open: in a page test it stands as an empty page that the test closes.

@@ -3,10 +3,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppTheme } from '../core/theme/appTheme';
-import { DialogHost } from '../core/ui/DialogHost';
-import { SnackBarHost } from '../core/ui/SnackBarHost';
-import { AppLocalizationsProvider } from '../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { DialogHost, SnackBarHost } from '@/core/ui';
+import { AppLocalizationsProvider } from '@/l10n/localizationContext';
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** The language tag the texts follow; English unless given. */

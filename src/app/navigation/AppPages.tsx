@@ -1,25 +1,24 @@
 import { StackActions, useNavigation, type RouteProp } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
-import { LoadedPage } from '../../core/ui/LoadedPage';
-import { PageFrame, usePageInitial } from '../../core/ui/pageRoutes';
-import { AccountAndSignInScreen } from '../../features/auth/presentation/account/AccountAndSignInScreen';
-import { TrainerRegistrationScreen } from '../../features/auth/presentation/trainerRegistration/TrainerRegistrationScreen';
-import type { OwnerReportDraft, OwnerSharedReport } from '../../features/owner/domain/ownerReport';
-import { OwnerChatScreen } from '../../features/owner/presentation/chat/OwnerChatScreen';
-import { OwnerNewReportScreen } from '../../features/owner/presentation/newReport/OwnerNewReportScreen';
-import { OwnerReportsScreen } from '../../features/owner/presentation/reports/OwnerReportsScreen';
-import type { MobileAuthApi } from '../../features/auth/data/mobileAuthApi';
+import { LoadedPage, PageFrame, usePageInitial } from '@/core/ui';
+import { AccountAndSignInScreen } from '@/features/auth/presentation/account/AccountAndSignInScreen';
+import { TrainerRegistrationScreen } from '@/features/auth/presentation/trainerRegistration/TrainerRegistrationScreen';
+import type { OwnerReportDraft, OwnerSharedReport } from '@/shared/domain/ownerReport';
+import { OwnerChatScreen } from '@/features/owner/presentation/chat/OwnerChatScreen';
+import { OwnerNewReportScreen } from '@/features/owner/presentation/newReport/OwnerNewReportScreen';
+import { OwnerReportsScreen } from '@/features/owner/presentation/reports/OwnerReportsScreen';
+import type { MobileAuthApi } from '@/features/auth/data/mobileAuthApi';
 import type {
   ClientLessons,
   TrainerClientReview,
-} from '../../features/trainer/domain/trainerClientReview';
-import { TrainerInvitationsScreen } from '../../features/trainer/presentation/invitations/TrainerInvitationsScreen';
-import { lessonIdsInPlan } from '../../features/trainer/presentation/lessons/lessonHistory';
-import { LessonHistoryScreen } from '../../features/trainer/presentation/lessons/LessonHistoryScreen';
-import { NewLessonScreen } from '../../features/trainer/presentation/lessons/NewLessonScreen';
-import { TrainerClientReviewScreen } from '../../features/trainer/presentation/review/TrainerClientReviewScreen';
-import { useAppLocalizations } from '../../l10n/localizationContext';
+} from '@/features/trainer/domain/trainerClientReview';
+import { TrainerInvitationsScreen } from '@/features/trainer/presentation/invitations/TrainerInvitationsScreen';
+import { lessonIdsInPlan } from '@/features/trainer/presentation/lessonHistory/lessonHistory';
+import { LessonHistoryScreen } from '@/features/trainer/presentation/lessonHistory/LessonHistoryScreen';
+import { NewLessonScreen } from '@/features/trainer/presentation/newLesson/NewLessonScreen';
+import { TrainerClientReviewScreen } from '@/features/trainer/presentation/review/TrainerClientReviewScreen';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import { pageBelongsTo, type PageRouteName, type RootStackParamList } from './routes';
 import { useShellScreen, useShellSession } from './shellStatus';
 

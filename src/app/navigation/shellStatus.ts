@@ -1,8 +1,8 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { AppRole } from '../../core/api/appRole';
-import type { AccountDeletionResult } from '../../features/auth/domain/accountDeletionResult';
-import type { MobileSessionUser } from '../../features/auth/domain/mobileSessionUser';
-import type { OwnerPlan } from '../../features/owner/domain/ownerPlan';
+import type { AppRole } from '@/core/api/appRole';
+import type { AccountDeletionResult } from '@/features/auth/domain/accountDeletionResult';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import type { OwnerPlan } from '@/shared/domain/ownerPlan';
 import type { ShellScreen } from '../session/sessionMachine';
 import { pageBelongsTo, type PageRouteName, type RouteEntry } from './routes';
 

@@ -1,13 +1,13 @@
-import type { AppRole } from '../../core/api/appRole';
-import { MobileApiException } from '../../core/api/mobileApiException';
-import { AccountDeletionResult } from '../../features/auth/domain/accountDeletionResult';
-import { MobileSessionUser } from '../../features/auth/domain/mobileSessionUser';
+import type { AppRole } from '@/core/api/appRole';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { AccountDeletionResult } from '@/features/auth/domain/accountDeletionResult';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import {
   OwnerPlan,
   OwnerUnavailableWorkspace,
   OwnerWorkspace,
   TrainerWorkspace,
-} from '../../features/auth/domain/mobileWorkspace';
+} from '@/features/auth/domain/mobileWorkspace';
 import {
   initialSessionState,
   leavesAccount,

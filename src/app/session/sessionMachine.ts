@@ -1,8 +1,8 @@
-import type { AppRole } from '../../core/api/appRole';
-import { MobileApiException } from '../../core/api/mobileApiException';
-import type { AccountDeletionResult } from '../../features/auth/domain/accountDeletionResult';
-import { MobileSessionUser } from '../../features/auth/domain/mobileSessionUser';
-import type { MobileWorkspace } from '../../features/auth/domain/mobileWorkspace';
+import type { AppRole } from '@/core/api/appRole';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import type { AccountDeletionResult } from '@/features/auth/domain/accountDeletionResult';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import type { MobileWorkspace } from '@/features/auth/domain/mobileWorkspace';
 
 /** A failure kept in state; wrapped, because a thrown value may itself be undefined. */
 export interface Failure {

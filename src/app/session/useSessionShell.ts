@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AppRole } from '../../core/api/appRole';
-import { useDialogs } from '../../core/ui/DialogHost';
-import { popToTop } from '../../core/ui/pages';
-import { useSnackBar } from '../../core/ui/SnackBarHost';
-import { useIsMounted } from '../../core/ui/useIsMounted';
-import { useLatest } from '../../core/ui/useLatest';
-import type { AccountDeletionResult } from '../../features/auth/domain/accountDeletionResult';
-import type { MobileAuthGateway } from '../../features/auth/domain/mobileAuthGateway';
-import type { MobileSessionUser } from '../../features/auth/domain/mobileSessionUser';
-import { offerPasskey } from '../../features/auth/presentation/shared/offerPasskey';
-import { useAppLocalizations } from '../../l10n/localizationContext';
-import type { LanguageCode } from '../../shared/domain/languageCode';
+import type { AppRole } from '@/core/api/appRole';
+import { useDialogs, popToTop, useSnackBar, useIsMounted, useLatest } from '@/core/ui';
+import type { AccountDeletionResult } from '@/features/auth/domain/accountDeletionResult';
+import type { MobileAuthGateway } from '@/features/auth/domain/mobileAuthGateway';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { offerPasskey } from '@/features/auth/presentation/shared/offerPasskey';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import type { LanguageCode } from '@/shared/domain/languageCode';
 import { nextFrame } from '../nextFrame';
 import {
   initialSessionState,

@@ -1,6 +1,6 @@
-import { AppConfig } from '../config/appConfig';
-import { FormatException, JsonFractionLiteral } from '../json';
-import { json, LocalHttpServer } from '../../testing/localHttpServer';
+import { AppConfig } from '@/core/config/appConfig';
+import { FormatException, JsonFractionLiteral } from '@/core/json';
+import { json, LocalHttpServer } from '@/testing/localHttpServer';
 import { ApiTransport } from './apiTransport';
 import { MemoryKeyValueStorage } from './keyValueStorage';
 import { MobileApiException } from './mobileApiException';

@@ -1,6 +1,6 @@
-import type { AppConfig } from '../config/appConfig';
+import type { AppConfig } from '@/core/config/appConfig';
 import { EventStream } from './eventStream';
-import { type JsonObject } from '../json';
+import { type JsonObject } from '@/core/json';
 import type { AppRole } from './appRole';
 import { decodeJsonObject } from './decodeBody';
 import { failureMessages, MobileApiException } from './mobileApiException';

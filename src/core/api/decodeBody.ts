@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, type JsonObject } from '../json';
+import { isJsonObject, parseJson, type JsonObject } from '@/core/json';
 
 /**
  * The answer's body as a JSON object: decoded by the charset of its content type (UTF-8 for JSON without a

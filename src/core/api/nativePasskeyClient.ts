@@ -1,4 +1,4 @@
-import type { JsonObject } from '../json';
+import type { JsonObject } from '@/core/json';
 
 /**
  * The platform's passkey authenticator. Both operations take the server's options in their WebAuthn JSON

@@ -1,4 +1,4 @@
-import { FormatException } from '../json';
+import { FormatException } from '@/core/json';
 import { AppConfig, localApiBaseUrl, productionApiBaseUrl } from './appConfig';
 
 describe('AppConfig.fromEnvironment', () => {

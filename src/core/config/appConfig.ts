@@ -1,4 +1,4 @@
-import { FormatException } from '../json/formatException';
+import { FormatException } from '@/core/json/formatException';
 
 export interface BuildDefinitions {
   TROTWISE_API_BASE_URL?: string;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View, type ViewInstance } from 'react-native';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { AnchoredMenu, Dropdown, type DropdownOption, type MenuEntry } from './AnchoredMenu';
 
 // The test renderer measures nothing; the menu opens below wherever its anchor says it is.

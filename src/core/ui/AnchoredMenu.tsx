@@ -8,8 +8,8 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
-import { useAppLocalizations } from '../../l10n/localizationContext';
-import { AppTheme } from '../theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
 import { focusRingProps } from './focusRing';
 import { IconAction } from './IconAction';
 import { kitTexts } from './kitTexts';

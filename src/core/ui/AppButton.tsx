@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
-import { useAppLocalizations } from '../../l10n/localizationContext';
-import { AppTheme } from '../theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
 import { focusRingProps } from './focusRing';
 import { kitTexts } from './kitTexts';
 import type { AppIconName } from './iconGlyphs';

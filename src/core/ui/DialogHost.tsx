@@ -19,8 +19,8 @@ import {
 } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppLocalizations } from '../../l10n/localizationContext';
-import { AppTheme } from '../theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
 import { kitTexts } from './kitTexts';
 import { useOverlayFocus } from './overlayFocus';
 

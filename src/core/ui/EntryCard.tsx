@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../theme/appTheme';
+import { AppTheme } from '@/core/theme/appTheme';
 import { AppButton } from './AppButton';
 
 const { card, spacing, text, colors } = AppTheme.light;

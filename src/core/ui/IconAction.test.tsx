@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { IconAction, type IconActionProps } from './IconAction';
 
 function renderAction(props: Partial<IconActionProps> = {}) {

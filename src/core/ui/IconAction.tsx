@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
-import { AppTheme } from '../theme/appTheme';
+import { AppTheme } from '@/core/theme/appTheme';
 import { focusRingProps } from './focusRing';
 import type { AppIconName } from './iconGlyphs';
 

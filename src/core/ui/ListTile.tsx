@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { AppTheme } from '../theme/appTheme';
+import { AppTheme } from '@/core/theme/appTheme';
 import type { AppIconName } from './iconGlyphs';
 
 export interface ListTileProps {

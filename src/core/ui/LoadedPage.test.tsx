@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MobileApiException } from '../api/mobileApiException';
-import { renderPage } from '../../testing/renderPage';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { renderPage } from '@/testing/renderPage';
 import { LoadedPage } from './LoadedPage';
 
 async function renderLoaded(load: () => Promise<string>) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/localizationContext';
-import { MobileApiException } from '../api/mobileApiException';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { MobileApiException } from '@/core/api/mobileApiException';
 import { AppButton } from './AppButton';
 import { Page } from './Page';
 import { usePageClose, usePageInitial } from './pageRoutes';

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppLocalizations } from '../../l10n/localizationContext';
-import { AppTheme } from '../theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
 import { IconAction, type IconActionProps } from './IconAction';
 import { kitTexts } from './kitTexts';
 import { useTitleFocus } from './titleFocus';

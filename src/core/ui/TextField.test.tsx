@@ -1,6 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { TextField, type TextFieldProps } from './TextField';
 
 type Extra = Partial<Omit<TextFieldProps, 'label' | 'accessibleName'>>;

@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
-import { AppTheme } from '../theme/appTheme';
+import { AppTheme } from '@/core/theme/appTheme';
 
 type PassedOn = Pick<
   TextInputProps,

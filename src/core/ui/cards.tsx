@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { AppTheme } from '../theme/appTheme';
+import { AppTheme } from '@/core/theme/appTheme';
 import { focusRingProps } from './focusRing';
 import type { AppIconName } from './iconGlyphs';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { openChoiceDialog, type ChoiceDialogOptions } from './choiceDialog';
 import { useDialogs, type DialogControls } from './DialogHost';
 

@@ -1,4 +1,4 @@
-import { AppTheme } from '../theme/appTheme';
+import { AppTheme } from '@/core/theme/appTheme';
 
 let installed = false;
 

@@ -12,6 +12,7 @@ export {
   DialogHost,
   DialogTitle,
   useDialogs,
+  useHoldOverlay,
   type DialogControls,
 } from './DialogHost';
 export { openChoiceDialog } from './choiceDialog';
@@ -20,9 +21,10 @@ export { EmptyState, ErrorLine, LoadingState } from './states';
 export { IconAction } from './IconAction';
 export { ListTile } from './ListTile';
 export { AppBar, AppBarAction, Page, PageColumn } from './Page';
-export { popToTop } from './pages';
+export { navigationRef, popToTop } from './pages';
 export {
   PageFrame,
+  type PageName,
   useOpenPage,
   usePageClose,
   usePageInitial,
@@ -30,9 +32,12 @@ export {
 } from './pageRoutes';
 export { LoadedPage } from './LoadedPage';
 export { SnackBarHost, useSnackBar, type SnackBarControls } from './SnackBarHost';
-export { TextField } from './TextField';
+export { emailInput, TextField } from './TextField';
 export { useAction, type Action, type Step } from './useAction';
 export { useListScroll, type ListScroll } from './useListScroll';
 export { useLoad, type Load } from './useLoad';
 export { useIsMounted } from './useIsMounted';
 export { useLatest } from './useLatest';
+// The root's set-up.
+export { installFocusRing } from './focusRing';
+export { paperSettings } from './icons';

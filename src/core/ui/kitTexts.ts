@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/appLocalizations';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
 
 /** The kit's own words, for controls the toolkit would otherwise name in English. */
 export function kitTexts(l10n: AppLocalizations) {

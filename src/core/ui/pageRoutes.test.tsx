@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { AppButton } from './AppButton';
 import { useDialogs, useHoldOverlay } from './DialogHost';
 import { PageFrame, useOpenPage, usePageClose, useUnsavedGuard } from './pageRoutes';

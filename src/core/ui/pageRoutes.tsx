@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Platform } from 'react-native';
-import { useAppLocalizations } from '../../l10n/localizationContext';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import { openChoiceDialog } from './choiceDialog';
 import { OverlayOwnerContext, useDialogs, useOverlayOwnership } from './DialogHost';
 import { kitTexts } from './kitTexts';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { AppTheme } from '../theme/appTheme';
+import { AppTheme } from '@/core/theme/appTheme';
 import { focusRingProps } from './focusRing';
 import type { AppIconName } from './iconGlyphs';
 

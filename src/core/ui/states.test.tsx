@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { EmptyState, ErrorLine, LoadingState } from './states';
 
 describe('ErrorLine', () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
-import { useAppLocalizations } from '../../l10n/localizationContext';
-import { AppTheme } from '../theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
 import { kitTexts } from './kitTexts';
 import type { AppIconName } from './iconGlyphs';
 

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { failOnConsoleErrors, held, stateUpdates } from '../../testing/countedState';
+import { failOnConsoleErrors, held, stateUpdates } from '@/testing/countedState';
 import { useLoad, type LoadOptions } from './useLoad';
 
 jest.mock('react', () =>
   jest
-    .requireActual<typeof import('../../testing/countedState')>('../../testing/countedState')
+    .requireActual<typeof import('@/testing/countedState')>('../../testing/countedState')
     .countingReact(),
 );
 

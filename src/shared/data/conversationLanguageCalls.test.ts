@@ -1,10 +1,6 @@
-import { FormatException, parseJson, type JsonObject } from '../../core/json';
-import { conversationLanguageAnswer } from '../../testing/answers/answerArbitraries';
-import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../testing/answers/readerProperties';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
+import { conversationLanguageAnswer } from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
 import { readConversationLanguage } from './conversationLanguageCalls';
 import { pathSegment, queryComponent } from './requestPaths';
 

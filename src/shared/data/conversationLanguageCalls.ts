@@ -1,5 +1,5 @@
-import { FormatException, type JsonObject } from '../../core/json';
-import type { ApiTransport } from '../../core/api/apiTransport';
+import { FormatException, type JsonObject } from '@/core/json';
+import type { ApiTransport } from '@/core/api/apiTransport';
 import {
   ConversationLanguagePreference,
   conversationLanguageSources,

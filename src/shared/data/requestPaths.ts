@@ -1,4 +1,4 @@
-import { MobileApiException, failureMessages } from '../../core/api/mobileApiException';
+import { MobileApiException, failureMessages } from '@/core/api/mobileApiException';
 
 /**
  * An identifier as one path segment. "." and ".." are refused: URL resolution would treat them (even

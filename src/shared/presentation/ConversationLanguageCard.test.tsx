@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View, type ViewInstance } from 'react-native';
-import { renderWithProviders } from '../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import {
   ConversationLanguagePreference,
   type ConversationLanguageSource,

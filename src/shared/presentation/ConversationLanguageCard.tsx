@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../../core/theme/appTheme';
-import { Dropdown, type DropdownOption } from '../../core/ui/AnchoredMenu';
-import { AppCard } from '../../core/ui/cards';
-import { FinePrint } from '../../core/ui/text';
-import type { AppLocalizations } from '../../l10n/appLocalizations';
-import { useAppLocalizations } from '../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { Dropdown, type DropdownOption, AppCard, FinePrint } from '@/core/ui';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type {
   ConversationLanguagePreference,
   ConversationLanguageSource,

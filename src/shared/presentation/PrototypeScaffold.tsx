@@ -1,14 +1,19 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppTheme } from '../../core/theme/appTheme';
-import { AnchoredMenu } from '../../core/ui/AnchoredMenu';
-import { openChoiceDialog } from '../../core/ui/choiceDialog';
-import { useDialogs } from '../../core/ui/DialogHost';
-import { AppBar, AppBarAction, PageColumn } from '../../core/ui/Page';
-import { useSnackBar } from '../../core/ui/SnackBarHost';
-import { BodyText, Headline } from '../../core/ui/text';
-import { useIsMounted } from '../../core/ui/useIsMounted';
-import { useAppLocalizations } from '../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  AnchoredMenu,
+  openChoiceDialog,
+  useDialogs,
+  AppBar,
+  AppBarAction,
+  PageColumn,
+  useSnackBar,
+  BodyText,
+  Headline,
+  useIsMounted,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { LanguageCode } from '../domain/languageCode';
 import { showFutureMilestone } from './showFutureMilestone';
 

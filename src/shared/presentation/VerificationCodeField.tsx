@@ -1,5 +1,5 @@
-import { TextField } from '../../core/ui/TextField';
-import { useAppLocalizations } from '../../l10n/localizationContext';
+import { TextField } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 
 /** The number of characters of an e-mailed code. */
 export const verificationCodeLength = 6;

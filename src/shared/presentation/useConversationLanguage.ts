@@ -1,9 +1,6 @@
 import { useState } from 'react';
-import { useSnackBar } from '../../core/ui/SnackBarHost';
-import { useAction } from '../../core/ui/useAction';
-import { useLatest } from '../../core/ui/useLatest';
-import { useLoad } from '../../core/ui/useLoad';
-import { useAppLocalizations } from '../../l10n/localizationContext';
+import { useSnackBar, useAction, useLatest, useLoad } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { ConversationLanguagePreference } from '../domain/conversationLanguagePreference';
 import type { LanguageCode } from '../domain/languageCode';
 

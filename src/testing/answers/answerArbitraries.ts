@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { topicCatalogue } from '../../features/trainer/domain/topicCatalogue';
+import { topicCatalogue } from '@/features/trainer/domain/topicCatalogue';
 
 /** Valid server answers with random content, for the readers' property checks. */
 

@@ -1,10 +1,5 @@
 import fc from 'fast-check';
-import {
-  FormatException,
-  isJsonObject,
-  JsonFractionLiteral,
-  type JsonObject,
-} from '../../core/json';
+import { FormatException, isJsonObject, JsonFractionLiteral, type JsonObject } from '@/core/json';
 
 /**
  * Property checks shared by every reader's tests: a valid answer always reads, and neither random JSON nor

@@ -1,7 +1,7 @@
-import { MobilePasskeyCancelledException } from '../../../core/api/mobilePasskeyCancelledException';
-import { PasskeyAuthenticatorError } from '../../../core/api/nativePasskeyClient';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
+import { PasskeyAuthenticatorError } from '@/core/api/nativePasskeyClient';
 import { signInCeremonyFailure } from './passkeyCalls';
-import { createNativePasskeyClient } from '../../../platform/passkeyClient.web';
+import { createNativePasskeyClient } from '@/platform/passkeyClient.web';
 
 /**
  * The real @simplewebauthn/browser against a stand-in for the browser's credential API, so the error

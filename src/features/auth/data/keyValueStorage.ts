@@ -1,1 +1,1 @@
-export { MemoryKeyValueStorage, type KeyValueStorage } from '../../../core/api/keyValueStorage';
+export { MemoryKeyValueStorage, type KeyValueStorage } from '@/core/api/keyValueStorage';

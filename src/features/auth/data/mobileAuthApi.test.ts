@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
-import { AppConfig } from '../../../core/config/appConfig';
-import { json, LocalHttpServer, type RecordedRequest } from '../../../testing/localHttpServer';
-import { expectRejection } from '../../../testing/answers/readerProperties';
-import { topicContexts } from '../../trainer/domain/topicContexts';
-import { MobileSessionUser } from '../domain/mobileSessionUser';
-import { MemoryKeyValueStorage } from '../../../core/api/keyValueStorage';
+import { AppConfig } from '@/core/config/appConfig';
+import { json, LocalHttpServer, type RecordedRequest } from '@/testing/localHttpServer';
+import { expectRejection } from '@/testing/answers/readerProperties';
+import { topicContexts } from '@/features/trainer/domain/topicContexts';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { MemoryKeyValueStorage } from '@/core/api/keyValueStorage';
 import { MobileApiException, MobileAuthApi } from './mobileAuthApi';
-import type { NativePasskeyClient } from '../../../core/api/nativePasskeyClient';
-import { SecureSessionTokenStore } from '../../../core/api/secureSessionTokenStore';
+import type { NativePasskeyClient } from '@/core/api/nativePasskeyClient';
+import { SecureSessionTokenStore } from '@/core/api/secureSessionTokenStore';
 
 /** An identifier with a slash, a space and an ampersand, and its two encodings. */
 const id = 'a/b c&d';

@@ -1,42 +1,39 @@
-import type { AppConfig } from '../../../core/config/appConfig';
-import * as conversationLanguage from '../../../shared/data/conversationLanguageCalls';
+import type { AppConfig } from '@/core/config/appConfig';
+import * as conversationLanguage from '@/shared/data/conversationLanguageCalls';
 import type {
   ConversationLanguageGateway,
   ConversationLanguageUpdate,
-} from '../../../shared/domain/conversationLanguageGateway';
-import type { LanguageCode } from '../../../shared/domain/languageCode';
-import * as ownerChat from '../../owner/data/ownerChatCalls';
-import * as ownerInvitations from '../../owner/data/ownerInvitationCalls';
-import type { OwnerReportSuggestionFields } from '../../owner/domain/ownerChat';
-import type { OwnerChatGateway, OwnerMessage } from '../../owner/domain/ownerChatGateway';
-import type { OwnerInvitationGateway } from '../../owner/domain/ownerInvitationGateway';
-import * as lessons from '../../trainer/data/lessonCalls';
-import * as trainerInvitations from '../../trainer/data/trainerInvitationCalls';
-import * as trainerReview from '../../trainer/data/trainerReviewCalls';
-import type { TopicContexts } from '../../trainer/domain/topicContexts';
-import type { TrainerInvitationGateway } from '../../trainer/domain/trainerInvitationGateway';
-import type { TrainerLessonContent } from '../../trainer/domain/trainerLesson';
+} from '@/shared/domain/conversationLanguageGateway';
+import type { LanguageCode } from '@/shared/domain/languageCode';
+import * as ownerChat from '@/features/owner/data/ownerChatCalls';
+import * as ownerInvitations from '@/features/owner/data/ownerInvitationCalls';
+import type { OwnerReportSuggestionFields } from '@/features/owner/domain/ownerChat';
+import type { OwnerChatGateway, OwnerMessage } from '@/features/owner/domain/ownerChatGateway';
+import type { OwnerInvitationGateway } from '@/features/owner/domain/ownerInvitationGateway';
+import * as lessons from '@/features/trainer/data/lessonCalls';
+import * as trainerInvitations from '@/features/trainer/data/trainerInvitationCalls';
+import * as trainerReview from '@/features/trainer/data/trainerReviewCalls';
+import type { TopicContexts } from '@/features/trainer/domain/topicContexts';
+import type { TrainerInvitationGateway } from '@/features/trainer/domain/trainerInvitationGateway';
+import type { TrainerLessonContent } from '@/features/trainer/domain/trainerLesson';
 import type {
   LessonApproval,
   TrainerReviewGateway,
-} from '../../trainer/domain/trainerReviewGateway';
-import type { AppRole } from '../../../core/api/appRole';
+} from '@/features/trainer/domain/trainerReviewGateway';
+import type { AppRole } from '@/core/api/appRole';
 import type { MobileAuthGateway } from '../domain/mobileAuthGateway';
-import type { MobileSessionUser } from '../domain/mobileSessionUser';
-import { ApiTransport } from '../../../core/api/apiTransport';
-import type { NativePasskeyClient } from '../../../core/api/nativePasskeyClient';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { ApiTransport } from '@/core/api/apiTransport';
+import type { NativePasskeyClient } from '@/core/api/nativePasskeyClient';
 import * as passkeys from './passkeyCalls';
-import type { SecureSessionTokenStore } from '../../../core/api/secureSessionTokenStore';
+import type { SecureSessionTokenStore } from '@/core/api/secureSessionTokenStore';
 import * as session from './sessionCalls';
 import * as workspace from './workspaceCalls';
 
-export { FormatException } from '../../../core/json';
-export type { AppRole } from '../../../core/api/appRole';
-export {
-  MobileApiException,
-  type MobileApiFailureKind,
-} from '../../../core/api/mobileApiException';
-export { MobilePasskeyCancelledException } from '../../../core/api/mobilePasskeyCancelledException';
+export { FormatException } from '@/core/json';
+export type { AppRole } from '@/core/api/appRole';
+export { MobileApiException, type MobileApiFailureKind } from '@/core/api/mobileApiException';
+export { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
 
 export interface MobileAuthApiOptions {
   config: AppConfig;

@@ -1,9 +1,9 @@
-import { AppConfig } from '../../../core/config/appConfig';
-import { FormatException, type JsonObject } from '../../../core/json';
-import { json, LocalHttpServer } from '../../../testing/localHttpServer';
-import { expectRejection } from '../../../testing/answers/readerProperties';
-import { MobileSessionUser } from '../domain/mobileSessionUser';
-import { MemoryKeyValueStorage } from '../../../core/api/keyValueStorage';
+import { AppConfig } from '@/core/config/appConfig';
+import { FormatException, type JsonObject } from '@/core/json';
+import { json, LocalHttpServer } from '@/testing/localHttpServer';
+import { expectRejection } from '@/testing/answers/readerProperties';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { MemoryKeyValueStorage } from '@/core/api/keyValueStorage';
 import {
   MobileApiException,
   MobileAuthApi,
@@ -13,8 +13,8 @@ import {
   PasskeyAuthenticatorError,
   type NativePasskeyClient,
   type PasskeyFailureKind,
-} from '../../../core/api/nativePasskeyClient';
-import { SecureSessionTokenStore } from '../../../core/api/secureSessionTokenStore';
+} from '@/core/api/nativePasskeyClient';
+import { SecureSessionTokenStore } from '@/core/api/secureSessionTokenStore';
 
 const server = new LocalHttpServer();
 let baseUrl: string;

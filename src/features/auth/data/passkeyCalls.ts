@@ -1,20 +1,21 @@
-import { FormatException, type JsonObject } from '../../../core/json';
-import type { MobileSessionUser } from '../domain/mobileSessionUser';
+import { FormatException, type JsonObject } from '@/core/json';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import type { MobileSignInSecurity } from '../domain/mobileSignInSecurity';
-import type { ApiTransport } from '../../../core/api/apiTransport';
-import { MobileApiException } from '../../../core/api/mobileApiException';
-import { MobilePasskeyCancelledException } from '../../../core/api/mobilePasskeyCancelledException';
+import type { ApiTransport } from '@/core/api/apiTransport';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
 import {
   PasskeyAuthenticatorError,
   type NativePasskeyClient,
-} from '../../../core/api/nativePasskeyClient';
+} from '@/core/api/nativePasskeyClient';
 import {
   readRegistrationChallenge,
   readSignInChallenge,
   readSignInSecurity,
 } from './passkeyReaders';
 import { sessionMessages } from './sessionReaders';
-import { acceptSession, rememberSignInEmail } from './sessionCalls';
+import { acceptSession } from '@/shared/data/sessionAnswers';
+import { rememberSignInEmail } from './sessionCalls';
 
 export const passkeyFailureMessages = {
   noCredential: 'No passkey is available on this device. Sign in with email instead.',

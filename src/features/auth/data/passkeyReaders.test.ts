@@ -1,11 +1,7 @@
 import fc from 'fast-check';
-import { FormatException, parseJson, type JsonObject } from '../../../core/json';
-import { signInSecurityAnswer, text } from '../../../testing/answers/answerArbitraries';
-import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../../testing/answers/readerProperties';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
+import { signInSecurityAnswer, text } from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
 import {
   readRegistrationChallenge,
   readSignInChallenge,

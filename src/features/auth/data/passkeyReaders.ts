@@ -4,7 +4,7 @@ import {
   parseIsoDateTime,
   readLenientDate,
   type JsonObject,
-} from '../../../core/json';
+} from '@/core/json';
 import { MobilePasskey, MobileSignInSecurity } from '../domain/mobileSignInSecurity';
 
 export const passkeyMessages = {

@@ -2,4 +2,4 @@ export {
   lastSignInEmailKey,
   SecureSessionTokenStore,
   sessionTokenKey,
-} from '../../../core/api/secureSessionTokenStore';
+} from '@/core/api/secureSessionTokenStore';

@@ -1,11 +1,11 @@
-import { AppConfig } from '../../../core/config/appConfig';
-import { FormatException } from '../../../core/json';
-import { json, LocalHttpServer } from '../../../testing/localHttpServer';
-import { expectRejection } from '../../../testing/answers/readerProperties';
-import { MobileSessionUser } from '../domain/mobileSessionUser';
-import { MemoryKeyValueStorage } from '../../../core/api/keyValueStorage';
+import { AppConfig } from '@/core/config/appConfig';
+import { FormatException } from '@/core/json';
+import { json, LocalHttpServer } from '@/testing/localHttpServer';
+import { expectRejection } from '@/testing/answers/readerProperties';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { MemoryKeyValueStorage } from '@/core/api/keyValueStorage';
 import { MobileApiException, MobileAuthApi } from './mobileAuthApi';
-import { SecureSessionTokenStore } from '../../../core/api/secureSessionTokenStore';
+import { SecureSessionTokenStore } from '@/core/api/secureSessionTokenStore';
 
 const server = new LocalHttpServer();
 let baseUrl: string;

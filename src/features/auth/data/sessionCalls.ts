@@ -1,16 +1,11 @@
-import { isJsonObject, type JsonObject } from '../../../core/json';
-import { isLanguageCode, type LanguageCode } from '../../../shared/domain/languageCode';
+import { isJsonObject } from '@/core/json';
+import { isLanguageCode, type LanguageCode } from '@/shared/domain/languageCode';
 import type { AccountDeletionResult } from '../domain/accountDeletionResult';
-import type { EmailCodeRequest } from '../domain/emailCodeRequest';
-import type { MobileSessionUser } from '../domain/mobileSessionUser';
-import type { ApiTransport } from '../../../core/api/apiTransport';
-import {
-  readAccountDeletion,
-  readEmailCodeRequest,
-  readSessionAnswer,
-  readSessionUser,
-  readUiLanguage,
-} from './sessionReaders';
+import type { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import type { ApiTransport } from '@/core/api/apiTransport';
+import { acceptSession, readEmailCodeRequest, readSessionUser } from '@/shared/data/sessionAnswers';
+import { readAccountDeletion, readUiLanguage } from './sessionReaders';
 
 const paths = {
   session: '/api/mobile/auth/session',
@@ -22,21 +17,6 @@ const paths = {
   language: '/api/account/language',
   deleteWorkspace: '/api/account/delete',
 } as const;
-
-/**
- * The last step of every sign-in: the new token is stored before the user is read, so a user record that
- * fails to read fails the call but leaves the new session stored.
- */
-export async function acceptSession(
-  transport: ApiTransport,
-  answer: JsonObject,
-): Promise<MobileSessionUser> {
-  const { sessionToken, user } = readSessionAnswer(answer);
-  await transport.tokenStore.write(sessionToken);
-  transport.sessionExpiryReported = false;
-  transport.activeRole = undefined;
-  return readSessionUser(user);
-}
 
 /** Kept for the next sign-in, and only once a session was accepted. */
 export function rememberSignInEmail(transport: ApiTransport, email: string): Promise<void> {

@@ -1,23 +1,18 @@
-import { FormatException, parseJson, type JsonObject } from '../../../core/json';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
 import {
   accountDeletionAnswer,
   emailCodeAnswer,
   sessionAnswer,
   sessionUser,
-} from '../../../testing/answers/answerArbitraries';
+} from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
 import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../../testing/answers/readerProperties';
-import {
-  readAccountDeletion,
   readEmailCodeRequest,
   readRole,
   readSessionAnswer,
   readSessionUser,
-  readUiLanguage,
-} from './sessionReaders';
+} from '@/shared/data/sessionAnswers';
+import { readAccountDeletion, readUiLanguage } from './sessionReaders';
 
 const answer = (json: string) => parseJson(json) as JsonObject;
 

@@ -1,7 +1,7 @@
-import { queryComponent } from '../../../shared/data/requestPaths';
-import { readTrainerClients } from '../../trainer/data/trainerClientReaders';
-import type { AppRole } from '../../../core/api/appRole';
-import type { MobileSessionUser } from '../domain/mobileSessionUser';
+import { queryComponent } from '@/shared/data/requestPaths';
+import { readTrainerClients } from '@/shared/data/trainerClientReaders';
+import type { AppRole } from '@/core/api/appRole';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import {
   OwnerUnavailableWorkspace,
   OwnerWorkspace,
@@ -9,8 +9,8 @@ import {
   TrainerWorkspace,
   type MobileWorkspace,
 } from '../domain/mobileWorkspace';
-import type { ApiTransport } from '../../../core/api/apiTransport';
-import { MobileApiException } from '../../../core/api/mobileApiException';
+import type { ApiTransport } from '@/core/api/apiTransport';
+import { MobileApiException } from '@/core/api/mobileApiException';
 import { checkCaseDashboard, readOwnerPlan, readTrainerDeletedStatus } from './workspaceReaders';
 
 export const noWorkspacePermissionMessage = 'You do not have permission to use this workspace';

@@ -1,14 +1,10 @@
-import { FormatException, parseJson, type JsonObject } from '../../../core/json';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
 import {
   caseDashboard,
   ownerDashboard,
   trainerDeletedDashboard,
-} from '../../../testing/answers/answerArbitraries';
-import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../../testing/answers/readerProperties';
+} from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
 import { checkCaseDashboard, readOwnerPlan, readTrainerDeletedStatus } from './workspaceReaders';
 
 const answer = (json: string) => parseJson(json) as JsonObject;

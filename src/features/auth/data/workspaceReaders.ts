@@ -8,8 +8,8 @@ import {
   readObject,
   readString,
   type JsonObject,
-} from '../../../core/json';
-import { readReportDraft, readSharedReports } from '../../owner/data/ownerChatReaders';
+} from '@/core/json';
+import { readReportDraft, readSharedReports } from '@/shared/data/ownerReportReaders';
 import { OwnerPlan, OwnerPlanItem } from '../domain/mobileWorkspace';
 
 export const accountStatusMessage = 'Account status response is invalid.';

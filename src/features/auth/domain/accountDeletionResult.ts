@@ -1,4 +1,4 @@
-import type { AppRole } from '../../../core/api/appRole';
+import type { AppRole } from '@/core/api/appRole';
 
 export interface AccountDeletionResultFields {
   readonly deletedRole: AppRole;

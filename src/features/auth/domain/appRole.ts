@@ -1,1 +1,1 @@
-export { appRoles, isAppRole, type AppRole } from '../../../core/api/appRole';
+export { appRoles, isAppRole, type AppRole } from '@/core/api/appRole';

@@ -1,9 +1,9 @@
-import type { EventStream } from '../../../core/api/eventStream';
-import type { LanguageCode } from '../../../shared/domain/languageCode';
+import type { EventStream } from '@/core/api/eventStream';
+import type { LanguageCode } from '@/shared/domain/languageCode';
 import type { AccountDeletionResult } from './accountDeletionResult';
-import type { AppRole } from '../../../core/api/appRole';
-import type { EmailCodeRequest } from './emailCodeRequest';
-import type { MobileSessionUser } from './mobileSessionUser';
+import type { AppRole } from '@/core/api/appRole';
+import type { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import type { MobileSignInSecurity } from './mobileSignInSecurity';
 import type { MobileWorkspace } from './mobileWorkspace';
 

@@ -1,17 +1,17 @@
-import type { OwnerPlan } from '../../owner/domain/ownerPlan';
-import type { TrainerClientSummary } from '../../trainer/domain/trainerClientSummary';
-import type { MobileSessionUser } from './mobileSessionUser';
+import type { OwnerPlan } from '@/shared/domain/ownerPlan';
+import type { TrainerClientSummary } from '@/shared/domain/trainerClientSummary';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 
 export {
   OwnerPlan,
   OwnerPlanItem,
   type OwnerPlanFields,
   type OwnerPlanItemFields,
-} from '../../owner/domain/ownerPlan';
+} from '@/shared/domain/ownerPlan';
 export {
   TrainerClientSummary,
   type TrainerClientSummaryFields,
-} from '../../trainer/domain/trainerClientSummary';
+} from '@/shared/domain/trainerClientSummary';
 
 /** Present when the first client's dashboard could be read; it carries nothing yet. */
 export class TrainerCaseSummary {

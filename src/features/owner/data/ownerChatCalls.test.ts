@@ -1,10 +1,10 @@
-import { AppConfig } from '../../../core/config/appConfig';
-import { FormatException } from '../../../core/json';
-import { json, LocalHttpServer } from '../../../testing/localHttpServer';
-import { expectRejection } from '../../../testing/answers/readerProperties';
-import { MemoryKeyValueStorage } from '../../../core/api/keyValueStorage';
-import { MobileAuthApi } from '../../auth/data/mobileAuthApi';
-import { SecureSessionTokenStore } from '../../../core/api/secureSessionTokenStore';
+import { AppConfig } from '@/core/config/appConfig';
+import { FormatException } from '@/core/json';
+import { json, LocalHttpServer } from '@/testing/localHttpServer';
+import { expectRejection } from '@/testing/answers/readerProperties';
+import { MemoryKeyValueStorage } from '@/core/api/keyValueStorage';
+import { MobileAuthApi } from '@/features/auth/data/mobileAuthApi';
+import { SecureSessionTokenStore } from '@/core/api/secureSessionTokenStore';
 
 const server = new LocalHttpServer();
 let baseUrl: string;

@@ -1,16 +1,19 @@
-import type { ApiTransport } from '../../../core/api/apiTransport';
-import { pathSegment } from '../../../shared/data/requestPaths';
+import type { ApiTransport } from '@/core/api/apiTransport';
+import { pathSegment } from '@/shared/data/requestPaths';
 import type { OwnerChatTurn, OwnerReportSuggestionFields } from '../domain/ownerChat';
 import type { OwnerMessage } from '../domain/ownerChatGateway';
-import type { OwnerReportDraft, OwnerReportStart, OwnerSharedReport } from '../domain/ownerReport';
+import type {
+  OwnerReportDraft,
+  OwnerReportStart,
+  OwnerSharedReport,
+} from '@/shared/domain/ownerReport';
 import {
   checkOwnerMessageAnswer,
   readOwnerChatTurn,
-  readReportDraft,
   readReportStart,
   readRequiredReportDraft,
-  readSharedReports,
 } from './ownerChatReaders';
+import { readReportDraft, readSharedReports } from '@/shared/data/ownerReportReaders';
 
 const paths = {
   messages: '/api/owner/messages',

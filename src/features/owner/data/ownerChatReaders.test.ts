@@ -1,24 +1,19 @@
 import fc from 'fast-check';
-import { FormatException, parseJson, type JsonObject } from '../../../core/json';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
 import {
   ownerMessageAnswer,
   reportDraft,
   reportSuggestion,
   sharedReport,
-} from '../../../testing/answers/answerArbitraries';
-import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../../testing/answers/readerProperties';
+} from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
 import {
   readOwnerChatTurn,
-  readReportDraft,
   readReportStart,
   readReportSuggestion,
   readRequiredReportDraft,
-  readSharedReports,
 } from './ownerChatReaders';
+import { readReportDraft, readSharedReports } from '@/shared/data/ownerReportReaders';
 
 const answer = (json: string) => parseJson(json) as JsonObject;
 

@@ -2,41 +2,23 @@ import {
   asObject,
   FormatException,
   isJsonObject,
-  readDate,
   readInt,
-  readLenientDate,
   readOptionalBool,
   readOptionalString,
   readString,
   type JsonObject,
-} from '../../../core/json';
+} from '@/core/json';
 import { OwnerChatTurn, OwnerReportSuggestion } from '../domain/ownerChat';
-import { OwnerReportDraft, OwnerReportStart, OwnerSharedReport } from '../domain/ownerReport';
+import { isAbsent, ownerReportMessages, readReportDraft } from '@/shared/data/ownerReportReaders';
+import type { OwnerReportDraft } from '@/shared/domain/ownerReport';
+import { OwnerReportStart } from '@/shared/domain/ownerReport';
 
 export const ownerChatMessages = {
   message: 'Owner message response is invalid.',
   suggestion: 'Report suggestion is invalid.',
   reportDraft: 'Report draft response is invalid.',
-  history: 'Owner report history is invalid.',
-  reportDate: 'Owner report date is invalid.',
+  ...ownerReportMessages,
 } as const;
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === undefined || value === null;
-}
-
-/** The owner's report in progress; null or absent means there is none. */
-export function readReportDraft(value: unknown): OwnerReportDraft | undefined {
-  if (isAbsent(value)) return undefined;
-  const json = asObject(value, 'reportDraft');
-  return new OwnerReportDraft({
-    id: readString(json, 'id'),
-    status: readString(json, 'status'),
-    nextQuestion: readOptionalString(json, 'nextQuestion'),
-    summary: readOptionalString(json, 'summary'),
-    optionalAddition: readOptionalBool(json, 'optionalAddition') ?? false,
-  });
-}
 
 /** The draft every report call answers with; without one the answer is unusable. */
 export function readRequiredReportDraft(answer: JsonObject): OwnerReportDraft {
@@ -49,27 +31,6 @@ export function readReportStart(answer: JsonObject): OwnerReportStart {
   return new OwnerReportStart({
     reportDraft: readRequiredReportDraft(answer),
     immediateNotice: readOptionalString(answer, 'immediateNotice'),
-  });
-}
-
-/** The reports the owner shared, in the server's order; one bad report fails the whole list. */
-export function readSharedReports(value: unknown): readonly OwnerSharedReport[] {
-  if (isAbsent(value)) return Object.freeze([]);
-  if (!Array.isArray(value)) throw new FormatException(ownerChatMessages.history);
-  return Object.freeze(value.map(readSharedReport));
-}
-
-function readSharedReport(element: unknown): OwnerSharedReport {
-  const json = asObject(element, 'expertRequests');
-  const createdAt = readDate(json, 'createdAt', ownerChatMessages.reportDate);
-  const respondedAt = readLenientDate(json, 'respondedAt');
-  return new OwnerSharedReport({
-    id: readString(json, 'id'),
-    state: readString(json, 'state'),
-    summary: readOptionalString(json, 'summary') ?? '',
-    trainerResponse: readOptionalString(json, 'trainerResponse'),
-    createdAt,
-    respondedAt,
   });
 }
 

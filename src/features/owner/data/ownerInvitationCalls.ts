@@ -1,9 +1,8 @@
-import type { ApiTransport } from '../../../core/api/apiTransport';
-import { acceptSession } from '../../auth/data/sessionCalls';
-import { readEmailCodeRequest } from '../../auth/data/sessionReaders';
-import type { EmailCodeRequest } from '../../auth/domain/emailCodeRequest';
-import type { MobileSessionUser } from '../../auth/domain/mobileSessionUser';
-import type { LanguageCode } from '../../../shared/domain/languageCode';
+import type { ApiTransport } from '@/core/api/apiTransport';
+import { acceptSession, readEmailCodeRequest } from '@/shared/data/sessionAnswers';
+import type { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import type { LanguageCode } from '@/shared/domain/languageCode';
 import type { OwnerInvitationPreview } from '../domain/ownerInvitationPreview';
 import { readInvitationPreview } from './ownerInvitationReaders';
 

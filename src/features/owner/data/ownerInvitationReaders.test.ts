@@ -1,10 +1,6 @@
-import { FormatException, parseJson, type JsonObject } from '../../../core/json';
-import { invitationPreviewAnswer } from '../../../testing/answers/answerArbitraries';
-import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../../testing/answers/readerProperties';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
+import { invitationPreviewAnswer } from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
 import { readInvitationPreview } from './ownerInvitationReaders';
 
 const answer = (json: string) => parseJson(json) as JsonObject;

@@ -1,7 +1,6 @@
-import { FormatException, readLenientDate, type JsonObject } from '../../../core/json';
+import { FormatException, readLenientDate, type JsonObject } from '@/core/json';
+import { invitationMessage } from '@/shared/data/invitationMessage';
 import { OwnerInvitationPreview } from '../domain/ownerInvitationPreview';
-
-export const invitationMessage = 'Invitation response is invalid.';
 
 export function readInvitationPreview(answer: JsonObject): OwnerInvitationPreview {
   const expiresAt = readLenientDate(answer, 'expiresAt');

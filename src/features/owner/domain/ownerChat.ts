@@ -1,4 +1,4 @@
-import type { OwnerReportDraft } from './ownerReport';
+import type { OwnerReportDraft } from '@/shared/domain/ownerReport';
 
 /** Who wrote a chat entry: the owner, or the assistant (also for texts the app shows in its place). */
 export type OwnerChatRole = 'user' | 'assistant';

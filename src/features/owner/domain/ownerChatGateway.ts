@@ -1,6 +1,10 @@
-import type { ConversationLanguageGateway } from '../../../shared/domain/conversationLanguageGateway';
+import type { ConversationLanguageGateway } from '@/shared/domain/conversationLanguageGateway';
 import type { OwnerChatMessage, OwnerChatTurn, OwnerReportSuggestionFields } from './ownerChat';
-import type { OwnerReportDraft, OwnerReportStart, OwnerSharedReport } from './ownerReport';
+import type {
+  OwnerReportDraft,
+  OwnerReportStart,
+  OwnerSharedReport,
+} from '@/shared/domain/ownerReport';
 
 export interface OwnerMessage {
   /** The conversation before the new message, oldest first, as the chat screen keeps it. */

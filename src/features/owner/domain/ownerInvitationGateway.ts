@@ -1,6 +1,6 @@
-import type { EmailCodeRequest } from '../../auth/domain/emailCodeRequest';
-import type { MobileSessionUser } from '../../auth/domain/mobileSessionUser';
-import type { LanguageCode } from '../../../shared/domain/languageCode';
+import type { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import type { LanguageCode } from '@/shared/domain/languageCode';
 import type { OwnerInvitationPreview } from './ownerInvitationPreview';
 
 /** The owner's claim of an invitation. Every call is anonymous: the hand-off token is the proof. */

@@ -1,5 +1,5 @@
-import type { ApiTransport } from '../../../core/api/apiTransport';
-import { pathSegment } from '../../../shared/data/requestPaths';
+import type { ApiTransport } from '@/core/api/apiTransport';
+import { pathSegment } from '@/shared/data/requestPaths';
 import { topicContextsJson, type TopicContexts } from '../domain/topicContexts';
 import type {
   TrainerLessonContent,

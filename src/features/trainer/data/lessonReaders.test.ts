@@ -1,16 +1,12 @@
 import fc from 'fast-check';
-import { FormatException, parseJson, type JsonObject } from '../../../core/json';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
 import {
   activePlanItem,
   lessonPreviewAnswer,
   lessonRecord,
   lessonRevision,
-} from '../../../testing/answers/answerArbitraries';
-import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../../testing/answers/readerProperties';
+} from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
 import {
   readActivePlanItem,
   readLessonPreview,

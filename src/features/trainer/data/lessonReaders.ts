@@ -11,7 +11,7 @@ import {
   readOptionalInt,
   readString,
   type JsonObject,
-} from '../../../core/json';
+} from '@/core/json';
 import { topicContexts, type TopicContexts } from '../domain/topicContexts';
 import {
   TrainerActivePlanItem,

@@ -1,9 +1,9 @@
-import type { ApiTransport } from '../../../core/api/apiTransport';
-import type { TrainerClientSummary } from '../domain/trainerClientSummary';
-import { pathSegment } from '../../../shared/data/requestPaths';
-import type { LanguageCode } from '../../../shared/domain/languageCode';
+import type { ApiTransport } from '@/core/api/apiTransport';
+import type { TrainerClientSummary } from '@/shared/domain/trainerClientSummary';
+import { pathSegment } from '@/shared/data/requestPaths';
+import type { LanguageCode } from '@/shared/domain/languageCode';
 import type { CreatedTrainerInvitation, TrainerInvitation } from '../domain/trainerInvitation';
-import { readTrainerClients } from './trainerClientReaders';
+import { readTrainerClients } from '@/shared/data/trainerClientReaders';
 import { readCreatedInvitation, readInvitation, readInvitations } from './trainerInvitationReaders';
 
 const paths = {

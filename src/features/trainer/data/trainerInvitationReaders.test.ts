@@ -1,12 +1,8 @@
 import fc from 'fast-check';
-import { FormatException, parseJson, type JsonObject } from '../../../core/json';
-import { invitation, text, trainerClientsAnswer } from '../../../testing/answers/answerArbitraries';
-import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../../testing/answers/readerProperties';
-import { readTrainerClients } from './trainerClientReaders';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
+import { invitation, text, trainerClientsAnswer } from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
+import { readTrainerClients } from '@/shared/data/trainerClientReaders';
 import { readCreatedInvitation, readInvitation, readInvitations } from './trainerInvitationReaders';
 
 const answer = (json: string) => parseJson(json) as JsonObject;

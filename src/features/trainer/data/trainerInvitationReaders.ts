@@ -1,10 +1,5 @@
-import {
-  FormatException,
-  isJsonObject,
-  readLenientDate,
-  type JsonObject,
-} from '../../../core/json';
-import { invitationMessage } from '../../owner/data/ownerInvitationReaders';
+import { FormatException, isJsonObject, readLenientDate, type JsonObject } from '@/core/json';
+import { invitationMessage } from '@/shared/data/invitationMessage';
 import {
   CreatedTrainerInvitation,
   isTrainerInvitationStatus,

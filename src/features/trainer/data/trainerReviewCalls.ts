@@ -1,5 +1,5 @@
-import type { ApiTransport } from '../../../core/api/apiTransport';
-import { pathSegment, queryComponent } from '../../../shared/data/requestPaths';
+import type { ApiTransport } from '@/core/api/apiTransport';
+import { pathSegment, queryComponent } from '@/shared/data/requestPaths';
 import type { TrainerClientReview } from '../domain/trainerClientReview';
 import { readClientReview } from './trainerReviewReaders';
 

@@ -1,10 +1,6 @@
-import { FormatException, parseJson, type JsonObject } from '../../../core/json';
-import { clientReviewAnswer, reviewRequest } from '../../../testing/answers/answerArbitraries';
-import {
-  asAnswer,
-  checkReaderProperties,
-  expectFailure,
-} from '../../../testing/answers/readerProperties';
+import { FormatException, parseJson, type JsonObject } from '@/core/json';
+import { clientReviewAnswer, reviewRequest } from '@/testing/answers/answerArbitraries';
+import { asAnswer, checkReaderProperties, expectFailure } from '@/testing/answers/readerProperties';
 import { readClientReview, readReviewRequest } from './trainerReviewReaders';
 
 const request = {

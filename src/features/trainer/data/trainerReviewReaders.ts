@@ -8,14 +8,14 @@ import {
   readOptionalString,
   readString,
   type JsonObject,
-} from '../../../core/json';
+} from '@/core/json';
 import {
   defaultReviewSourceLabel,
   TrainerClientReview,
   TrainerReviewRequest,
 } from '../domain/trainerClientReview';
 import { readActivePlanItem, readLessonRecord } from './lessonReaders';
-import { trainerClientMessage } from './trainerClientReaders';
+import { trainerClientMessage } from '@/shared/data/trainerClientReaders';
 
 export const trainerReportDateMessage = 'Trainer report date is invalid.';
 

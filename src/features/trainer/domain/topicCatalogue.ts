@@ -4,4 +4,4 @@ export {
   otherTopic,
   topicCatalogue,
   type CatalogueTopic,
-} from '../../../core/domain/topicCatalogue';
+} from '@/core/domain/topicCatalogue';

@@ -1,5 +1,5 @@
-import type { TrainerClientSummary } from './trainerClientSummary';
-import type { LanguageCode } from '../../../shared/domain/languageCode';
+import type { TrainerClientSummary } from '@/shared/domain/trainerClientSummary';
+import type { LanguageCode } from '@/shared/domain/languageCode';
 import type { CreatedTrainerInvitation, TrainerInvitation } from './trainerInvitation';
 
 /** The trainer's client invitations and active clients. */

@@ -1,4 +1,4 @@
-import type { ConversationLanguageGateway } from '../../../shared/domain/conversationLanguageGateway';
+import type { ConversationLanguageGateway } from '@/shared/domain/conversationLanguageGateway';
 import type { TrainerClientReview } from './trainerClientReview';
 import type {
   LessonRelation,

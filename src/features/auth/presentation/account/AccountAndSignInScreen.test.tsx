@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
 import { AccountDeletionResult } from '../../domain/accountDeletionResult';
-import type { AppRole } from '../../../../core/api/appRole';
+import type { AppRole } from '@/core/api/appRole';
 import { MobilePasskey, MobileSignInSecurity } from '../../domain/mobileSignInSecurity';
-import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
-import { renderPage } from '../../../../testing/renderPage';
+import { FakeAuthGateway } from '@/testing/fakeAuthGateway';
+import { renderPage } from '@/testing/renderPage';
 import { AccountAndSignInScreen } from './AccountAndSignInScreen';
 
 const mockClosePage = jest.fn();

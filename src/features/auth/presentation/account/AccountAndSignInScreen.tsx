@@ -1,21 +1,24 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
-import { useDialogs } from '../../../../core/ui/DialogHost';
-import { IconAction } from '../../../../core/ui/IconAction';
-import { ListTile } from '../../../../core/ui/ListTile';
-import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pageRoutes';
-import { ErrorLine, LoadingState } from '../../../../core/ui/states';
-import { SectionHeading } from '../../../../core/ui/text';
-import { useAction } from '../../../../core/ui/useAction';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useLoad } from '../../../../core/ui/useLoad';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  AppButton,
+  openChoiceDialog,
+  useDialogs,
+  IconAction,
+  ListTile,
+  Page,
+  usePageClose,
+  ErrorLine,
+  LoadingState,
+  SectionHeading,
+  useAction,
+  useLatest,
+  useLoad,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
 import type { AppRole } from '../../domain/appRole';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';

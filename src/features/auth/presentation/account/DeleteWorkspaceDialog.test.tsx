@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
-import { useDialogs } from '../../../../core/ui/DialogHost';
-import { FormatException } from '../../../../core/json/formatException';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
+import { useDialogs } from '@/core/ui';
+import { FormatException } from '@/core/json/formatException';
+import { MobileApiException } from '@/core/api/mobileApiException';
 import { AccountDeletionResult } from '../../domain/accountDeletionResult';
-import type { AppRole } from '../../../../core/api/appRole';
-import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import type { AppRole } from '@/core/api/appRole';
+import { FakeAuthGateway } from '@/testing/fakeAuthGateway';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { openWorkspaceDeletionDialog } from './DeleteWorkspaceDialog';
 
 interface Setup {

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { AppButton } from '../../../../core/ui/AppButton';
+import { AppTheme } from '@/core/theme/appTheme';
 import {
+  AppButton,
   DialogActions,
   DialogBody,
   DialogTitle,
   type DialogControls,
-} from '../../../../core/ui/DialogHost';
-import { ErrorLine } from '../../../../core/ui/states';
-import { TextField } from '../../../../core/ui/TextField';
-import { useAction } from '../../../../core/ui/useAction';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+  ErrorLine,
+  TextField,
+  useAction,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
 import type { AppRole } from '../../domain/appRole';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { BodyText, SectionHeading } from '../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { VerificationCodeField } from '../../../../shared/presentation/VerificationCodeField';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppButton, BodyText, SectionHeading } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { VerificationCodeField } from '@/shared/presentation/VerificationCodeField';
 import type { EmailCodeFlow } from './useEmailCodeFlow';
 
 interface Props {

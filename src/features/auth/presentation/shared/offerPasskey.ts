@@ -1,8 +1,6 @@
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
-import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
-import type { DialogControls } from '../../../../core/ui/DialogHost';
-import type { SnackBarControls } from '../../../../core/ui/SnackBarHost';
-import type { AppLocalizations } from '../../../../l10n/appLocalizations';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
+import { openChoiceDialog, type DialogControls, type SnackBarControls } from '@/core/ui';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 
 interface Choice {

@@ -1,16 +1,13 @@
 import { useState } from 'react';
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
-import { useDialogs } from '../../../../core/ui/DialogHost';
-import { useSnackBar } from '../../../../core/ui/SnackBarHost';
-import { useAction, type Action } from '../../../../core/ui/useAction';
-import { useLatest } from '../../../../core/ui/useLatest';
-import type { AppLocalizations } from '../../../../l10n/appLocalizations';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import type { LanguageCode } from '../../../../shared/domain/languageCode';
-import { verificationCodeLength } from '../../../../shared/presentation/VerificationCodeField';
-import type { EmailCodeRequest } from '../../domain/emailCodeRequest';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
+import { useDialogs, useSnackBar, useAction, type Action, useLatest } from '@/core/ui';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import type { LanguageCode } from '@/shared/domain/languageCode';
+import { verificationCodeLength } from '@/shared/presentation/VerificationCodeField';
+import type { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
-import type { MobileSessionUser } from '../../domain/mobileSessionUser';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import { offerPasskey, type PasskeyOffer } from './offerPasskey';
 import { useResendCountdown } from './useResendCountdown';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
-import { EmailCodeRequest } from '../../domain/emailCodeRequest';
-import { MobileSessionUser } from '../../domain/mobileSessionUser';
-import { FakeAuthGateway, testUser } from '../../../../testing/fakeAuthGateway';
-import { renderPage, type PageHarness } from '../../../../testing/renderPage';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
+import { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { FakeAuthGateway, testUser } from '@/testing/fakeAuthGateway';
+import { renderPage, type PageHarness } from '@/testing/renderPage';
 import { SignInScreen } from './SignInScreen';
 
 let harness: PageHarness;

@@ -1,17 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { Page } from '../../../../core/ui/Page';
-import { useOpenPage } from '../../../../core/ui/pageRoutes';
-import { ErrorLine } from '../../../../core/ui/states';
-import { BodyText, FinePrint, Headline } from '../../../../core/ui/text';
-import { emailInput, TextField } from '../../../../core/ui/TextField';
-import { useIsMounted } from '../../../../core/ui/useIsMounted';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  AppButton,
+  Page,
+  useOpenPage,
+  ErrorLine,
+  BodyText,
+  FinePrint,
+  Headline,
+  emailInput,
+  TextField,
+  useIsMounted,
+  useLatest,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
-import type { MobileSessionUser } from '../../domain/mobileSessionUser';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import { CodeStep } from '../shared/CodeStep';
 import { useEmailCodeFlow } from '../shared/useEmailCodeFlow';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
-import { MobilePasskeyCancelledException } from '../../../../core/api/mobilePasskeyCancelledException';
-import { EmailCodeRequest } from '../../domain/emailCodeRequest';
-import type { MobileSessionUser } from '../../domain/mobileSessionUser';
-import { FakeAuthGateway, testUser } from '../../../../testing/fakeAuthGateway';
-import { renderPage } from '../../../../testing/renderPage';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
+import { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { FakeAuthGateway, testUser } from '@/testing/fakeAuthGateway';
+import { renderPage } from '@/testing/renderPage';
 import { TrainerRegistrationScreen } from './TrainerRegistrationScreen';
 
 const mockClosePage = jest.fn();

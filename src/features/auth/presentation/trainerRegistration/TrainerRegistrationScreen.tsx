@@ -1,14 +1,19 @@
 import { useRef, useState } from 'react';
 import type { TextInputInstance as NativeTextInput } from 'react-native';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { Page } from '../../../../core/ui/Page';
-import { usePageClose, useUnsavedGuard } from '../../../../core/ui/pageRoutes';
-import { ErrorLine } from '../../../../core/ui/states';
-import { BodyText, Headline } from '../../../../core/ui/text';
-import { emailInput, TextField } from '../../../../core/ui/TextField';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import {
+  AppButton,
+  Page,
+  usePageClose,
+  useUnsavedGuard,
+  ErrorLine,
+  BodyText,
+  Headline,
+  emailInput,
+  TextField,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
-import type { MobileSessionUser } from '../../domain/mobileSessionUser';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import { CodeStep } from '../shared/CodeStep';
 import { useEmailCodeFlow } from '../shared/useEmailCodeFlow';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { AppRole } from '../../../../core/api/appRole';
-import { useOpenPage } from '../../../../core/ui/pageRoutes';
-import type { LanguageCode } from '../../../../shared/domain/languageCode';
-import { PrototypeScaffold } from '../../../../shared/presentation/PrototypeScaffold';
+import type { AppRole } from '@/core/api/appRole';
+import { useOpenPage } from '@/core/ui';
+import type { LanguageCode } from '@/shared/domain/languageCode';
+import { PrototypeScaffold } from '@/shared/presentation/PrototypeScaffold';
 import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 

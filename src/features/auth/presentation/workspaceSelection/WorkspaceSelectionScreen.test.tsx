@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { AppRole } from '../../../../core/api/appRole';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+import type { AppRole } from '@/core/api/appRole';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { WorkspaceSelectionScreen } from './WorkspaceSelectionScreen';
 
 function renderSelection(

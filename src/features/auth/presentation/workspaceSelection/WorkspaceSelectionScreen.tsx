@@ -1,10 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { ActionCard } from '../../../../core/ui/cards';
-import { AppBarAction, Page } from '../../../../core/ui/Page';
-import { ErrorLine, LoadingState } from '../../../../core/ui/states';
-import { BodyText, Headline } from '../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  ActionCard,
+  AppBarAction,
+  Page,
+  ErrorLine,
+  LoadingState,
+  BodyText,
+  Headline,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { AppRole } from '../../domain/appRole';
 
 export interface WorkspaceSelectionScreenProps {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View, type ViewInstance } from 'react-native';
-import { MobileApiException, failureMessages } from '../../../../core/api/mobileApiException';
+import { MobileApiException, failureMessages } from '@/core/api/mobileApiException';
 import {
   FakeOwnerChatGateway,
   chatTurn,
   collectingDraft,
   ownerLanguage,
-} from '../../../../testing/fakeOwnerChatGateway';
-import { renderPage } from '../../../../testing/renderPage';
-import { ConversationLanguagePreference } from '../../../../shared/domain/conversationLanguagePreference';
+} from '@/testing/fakeOwnerChatGateway';
+import { renderPage } from '@/testing/renderPage';
+import { ConversationLanguagePreference } from '@/shared/domain/conversationLanguagePreference';
 import { OwnerReportSuggestion } from '../../domain/ownerChat';
-import { OwnerReportDraft } from '../../domain/ownerReport';
+import { OwnerReportDraft } from '@/shared/domain/ownerReport';
 import { OwnerChatScreen, type OwnerChatScreenProps } from './OwnerChatScreen';
 
 const mockClosePage = jest.fn();

@@ -8,25 +8,21 @@ import {
   type ListRenderItem,
   type ViewInstance,
 } from 'react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { Page } from '../../../../core/ui/Page';
-import { usePageClose } from '../../../../core/ui/pageRoutes';
-import { useSnackBar } from '../../../../core/ui/SnackBarHost';
-import { useAction, type Step } from '../../../../core/ui/useAction';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { ConversationLanguagePreference } from '../../../../shared/domain/conversationLanguagePreference';
-import type { LanguageCode } from '../../../../shared/domain/languageCode';
-import { ConversationLanguageCard } from '../../../../shared/presentation/ConversationLanguageCard';
-import { conversationLanguageName } from '../../../../shared/presentation/conversationLanguageNames';
-import { useConversationLanguage } from '../../../../shared/presentation/useConversationLanguage';
+import { AppTheme } from '@/core/theme/appTheme';
+import { Page, usePageClose, useSnackBar, useAction, type Step, useLatest } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { ConversationLanguagePreference } from '@/shared/domain/conversationLanguagePreference';
+import type { LanguageCode } from '@/shared/domain/languageCode';
+import { ConversationLanguageCard } from '@/shared/presentation/ConversationLanguageCard';
+import { conversationLanguageName } from '@/shared/presentation/conversationLanguageNames';
+import { useConversationLanguage } from '@/shared/presentation/useConversationLanguage';
 import {
   OwnerChatMessage,
   type OwnerChatTurn,
   type OwnerReportSuggestion,
 } from '../../domain/ownerChat';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
-import type { OwnerReportDraft } from '../../domain/ownerReport';
+import type { OwnerReportDraft } from '@/shared/domain/ownerReport';
 import { ChatBubble } from './components/ChatBubble';
 import { ChatComposer, type ChatComposerHandle } from './components/ChatComposer';
 import { ReportDraftCard, type ReportDraftAction } from './components/ReportDraftCard';

@@ -6,7 +6,7 @@ import {
   type NativeSyntheticEvent,
   type ViewInstance,
 } from 'react-native';
-import { useListScroll } from '../../../../core/ui/useListScroll';
+import { useListScroll } from '@/core/ui';
 
 /** How a card is brought into view: a quarter of a second, slowing down at the end. */
 export const bringIntoViewMs = 250;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
-import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
-import { collectingDraft, FakeOwnerChatGateway } from '../../../../testing/fakeOwnerChatGateway';
-import { renderPage, type PageHarness } from '../../../../testing/renderPage';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { FakeAuthGateway } from '@/testing/fakeAuthGateway';
+import { collectingDraft, FakeOwnerChatGateway } from '@/testing/fakeOwnerChatGateway';
+import { renderPage, type PageHarness } from '@/testing/renderPage';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
-import { OwnerPlan, OwnerPlanItem } from '../../domain/ownerPlan';
-import { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
+import { OwnerPlan, OwnerPlanItem } from '@/shared/domain/ownerPlan';
+import { OwnerReportDraft, OwnerSharedReport } from '@/shared/domain/ownerReport';
 import { OwnerHomeScreen } from './OwnerHomeScreen';
 
 let harness: PageHarness;

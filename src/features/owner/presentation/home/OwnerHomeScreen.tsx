@@ -1,19 +1,14 @@
 import { StyleSheet } from 'react-native';
-import { ActionCard } from '../../../../core/ui/cards';
-import { useOpenPage } from '../../../../core/ui/pageRoutes';
-import { useSnackBar } from '../../../../core/ui/SnackBarHost';
-import { FinePrint } from '../../../../core/ui/text';
-import { useAction } from '../../../../core/ui/useAction';
-import { useLoad } from '../../../../core/ui/useLoad';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { showFutureMilestone } from '../../../../shared/presentation/showFutureMilestone';
+import { ActionCard, useOpenPage, useSnackBar, FinePrint, useAction, useLoad } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { showFutureMilestone } from '@/shared/presentation/showFutureMilestone';
 import {
   WorkspaceFrame,
   type WorkspaceFrameProps,
-} from '../../../auth/presentation/workspaceFrame/WorkspaceFrame';
+} from '@/features/auth/presentation/workspaceFrame/WorkspaceFrame';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
-import type { OwnerPlan } from '../../domain/ownerPlan';
-import type { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
+import type { OwnerPlan } from '@/shared/domain/ownerPlan';
+import type { OwnerReportDraft, OwnerSharedReport } from '@/shared/domain/ownerReport';
 import { OwnerPlanCard } from './components/OwnerPlanCard';
 import { reportSummary } from './reportSummary';
 

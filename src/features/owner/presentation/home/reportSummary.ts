@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../../l10n/appLocalizations';
-import type { OwnerSharedReport } from '../../domain/ownerReport';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import type { OwnerSharedReport } from '@/shared/domain/ownerReport';
 
 /** The line under "Reports to …": how many shared reports wait and how many were answered. */
 export function reportSummary(

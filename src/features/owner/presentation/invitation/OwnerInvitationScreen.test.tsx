@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
-import { FormatException } from '../../../../core/json/formatException';
-import { EmailCodeRequest } from '../../../auth/domain/emailCodeRequest';
-import type { MobileSessionUser } from '../../../auth/domain/mobileSessionUser';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { FormatException } from '@/core/json/formatException';
+import { EmailCodeRequest } from '@/shared/domain/emailCodeRequest';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import {
   FakeOwnerInvitationGateway,
   invitationPreview,
   invitedOwner,
-} from '../../../../testing/fakeOwnerInvitationGateway';
-import { renderWithProviders } from '../../../../testing/renderWithProviders';
+} from '@/testing/fakeOwnerInvitationGateway';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { OwnerInvitationScreen } from './OwnerInvitationScreen';
 
 const invalidText =

@@ -1,18 +1,22 @@
 import { useState } from 'react';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { Page } from '../../../../core/ui/Page';
-import { CheckboxRow } from '../../../../core/ui/selectors';
-import { ErrorLine, LoadingState } from '../../../../core/ui/states';
-import { BodyText, Headline } from '../../../../core/ui/text';
-import { useAction } from '../../../../core/ui/useAction';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useLoad } from '../../../../core/ui/useLoad';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import {
+  AppButton,
+  Page,
+  CheckboxRow,
+  ErrorLine,
+  LoadingState,
+  BodyText,
+  Headline,
+  useAction,
+  useLatest,
+  useLoad,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import {
   VerificationCodeField,
   verificationCodeLength,
-} from '../../../../shared/presentation/VerificationCodeField';
-import type { MobileSessionUser } from '../../../auth/domain/mobileSessionUser';
+} from '@/shared/presentation/VerificationCodeField';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 import type { OwnerInvitationGateway } from '../../domain/ownerInvitationGateway';
 import { InvitationSummary } from './components/InvitationSummary';
 

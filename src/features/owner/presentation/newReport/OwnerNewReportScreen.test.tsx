@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FormatException } from '../../../../core/json/formatException';
-import { collectingDraft, FakeOwnerChatGateway } from '../../../../testing/fakeOwnerChatGateway';
-import { renderPage } from '../../../../testing/renderPage';
-import { OwnerReportStart } from '../../domain/ownerReport';
+import { FormatException } from '@/core/json/formatException';
+import { collectingDraft, FakeOwnerChatGateway } from '@/testing/fakeOwnerChatGateway';
+import { renderPage } from '@/testing/renderPage';
+import { OwnerReportStart } from '@/shared/domain/ownerReport';
 import { OwnerNewReportScreen } from './OwnerNewReportScreen';
 
 const mockClosePage = jest.fn();

@@ -1,16 +1,22 @@
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { DialogActions, DialogBody, useDialogs } from '../../../../core/ui/DialogHost';
-import { Page } from '../../../../core/ui/Page';
-import { usePageClose, useUnsavedGuard } from '../../../../core/ui/pageRoutes';
-import { useSnackBar } from '../../../../core/ui/SnackBarHost';
-import { BodyText, SectionHeading } from '../../../../core/ui/text';
-import { TextField } from '../../../../core/ui/TextField';
-import { useAction } from '../../../../core/ui/useAction';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import {
+  AppButton,
+  DialogActions,
+  DialogBody,
+  useDialogs,
+  Page,
+  usePageClose,
+  useUnsavedGuard,
+  useSnackBar,
+  BodyText,
+  SectionHeading,
+  TextField,
+  useAction,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
-import type { OwnerReportDraft } from '../../domain/ownerReport';
+import type { OwnerReportDraft } from '@/shared/domain/ownerReport';
 
 export interface OwnerNewReportScreenProps {
   trainerName: string;

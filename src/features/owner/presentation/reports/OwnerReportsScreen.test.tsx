@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
-import { FormatException } from '../../../../core/json/formatException';
-import { collectingDraft, FakeOwnerChatGateway } from '../../../../testing/fakeOwnerChatGateway';
-import { renderPage, type PageHarness } from '../../../../testing/renderPage';
-import { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
+import { AppTheme } from '@/core/theme/appTheme';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { FormatException } from '@/core/json/formatException';
+import { collectingDraft, FakeOwnerChatGateway } from '@/testing/fakeOwnerChatGateway';
+import { renderPage, type PageHarness } from '@/testing/renderPage';
+import { OwnerReportDraft, OwnerSharedReport } from '@/shared/domain/ownerReport';
 import { OwnerReportsScreen } from './OwnerReportsScreen';
 
 const mockClosePage = jest.fn();

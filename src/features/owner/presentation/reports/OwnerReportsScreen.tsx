@@ -1,15 +1,19 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { Page } from '../../../../core/ui/Page';
-import { useOpenPage, usePageClose } from '../../../../core/ui/pageRoutes';
-import { ErrorLine, LoadingState } from '../../../../core/ui/states';
-import { useAction } from '../../../../core/ui/useAction';
-import { useLoad } from '../../../../core/ui/useLoad';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  AppButton,
+  Page,
+  useOpenPage,
+  usePageClose,
+  ErrorLine,
+  LoadingState,
+  useAction,
+  useLoad,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { OwnerChatGateway } from '../../domain/ownerChatGateway';
-import type { OwnerReportDraft, OwnerSharedReport } from '../../domain/ownerReport';
+import type { OwnerReportDraft, OwnerSharedReport } from '@/shared/domain/ownerReport';
 import { ReportHistoryCard } from './components/ReportHistoryCard';
 import { ReportsMessage } from './components/ReportsMessage';
 

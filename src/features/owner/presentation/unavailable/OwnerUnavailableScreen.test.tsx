@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { MobileSessionUser } from '../../../auth/domain/mobileSessionUser';
-import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
-import { renderPage, type PageHarness } from '../../../../testing/renderPage';
+import { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { FakeAuthGateway } from '@/testing/fakeAuthGateway';
+import { renderPage, type PageHarness } from '@/testing/renderPage';
 import { OwnerUnavailableScreen } from './OwnerUnavailableScreen';
 
 let harness: PageHarness;

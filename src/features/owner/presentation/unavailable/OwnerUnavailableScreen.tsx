@@ -1,11 +1,10 @@
-import { AppCard } from '../../../../core/ui/cards';
-import { BodyText, SectionHeading } from '../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import { AppCard, BodyText, SectionHeading } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import {
   WorkspaceFrame,
   type WorkspaceFrameProps,
-} from '../../../auth/presentation/workspaceFrame/WorkspaceFrame';
-import type { MobileSessionUser } from '../../../auth/domain/mobileSessionUser';
+} from '@/features/auth/presentation/workspaceFrame/WorkspaceFrame';
+import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
 
 export interface OwnerUnavailableScreenProps extends WorkspaceFrameProps {
   user: MobileSessionUser;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
-import { FakeAuthGateway } from '../../../../testing/fakeAuthGateway';
-import { FakeTrainerInvitationGateway } from '../../../../testing/fakeTrainerInvitationGateway';
+import { MobileApiException } from '@/core/api/mobileApiException';
+import { FakeAuthGateway } from '@/testing/fakeAuthGateway';
+import { FakeTrainerInvitationGateway } from '@/testing/fakeTrainerInvitationGateway';
 import {
   clientReview,
   FakeTrainerReviewGateway,
   reviewRequest,
-} from '../../../../testing/fakeTrainerReviewGateway';
-import { renderPage, type PageHarness } from '../../../../testing/renderPage';
+} from '@/testing/fakeTrainerReviewGateway';
+import { renderPage, type PageHarness } from '@/testing/renderPage';
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
-import { TrainerClientSummary } from '../../domain/trainerClientSummary';
+import { TrainerClientSummary } from '@/shared/domain/trainerClientSummary';
 import { TrainerHomeScreen } from './TrainerHomeScreen';
 
 const client = (id: string) =>

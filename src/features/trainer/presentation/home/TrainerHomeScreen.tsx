@@ -1,20 +1,25 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { AppCard, MetricCard } from '../../../../core/ui/cards';
-import { IconAction } from '../../../../core/ui/IconAction';
-import { useOpenPage } from '../../../../core/ui/pageRoutes';
-import { ErrorLine, LoadingState } from '../../../../core/ui/states';
-import { BodyText, SectionHeading } from '../../../../core/ui/text';
-import { useAction } from '../../../../core/ui/useAction';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  AppCard,
+  MetricCard,
+  IconAction,
+  useOpenPage,
+  ErrorLine,
+  LoadingState,
+  BodyText,
+  SectionHeading,
+  useAction,
+  useLatest,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import {
   WorkspaceFrame,
   type WorkspaceFrameProps,
-} from '../../../auth/presentation/workspaceFrame/WorkspaceFrame';
+} from '@/features/auth/presentation/workspaceFrame/WorkspaceFrame';
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
-import type { TrainerClientSummary } from '../../domain/trainerClientSummary';
+import type { TrainerClientSummary } from '@/shared/domain/trainerClientSummary';
 import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { ClientTile } from './components/ClientTile';

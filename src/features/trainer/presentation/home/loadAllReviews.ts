@@ -1,5 +1,5 @@
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
-import type { TrainerClientSummary } from '../../domain/trainerClientSummary';
+import type { TrainerClientSummary } from '@/shared/domain/trainerClientSummary';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 
 /**

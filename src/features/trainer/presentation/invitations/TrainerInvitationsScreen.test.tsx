@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
+import { MobileApiException } from '@/core/api/mobileApiException';
 import {
   createdInvitation,
   FakeTrainerInvitationGateway,
   invitation,
-} from '../../../../testing/fakeTrainerInvitationGateway';
-import { renderPage } from '../../../../testing/renderPage';
+} from '@/testing/fakeTrainerInvitationGateway';
+import { renderPage } from '@/testing/renderPage';
 import { TrainerInvitationsScreen } from './TrainerInvitationsScreen';
 
 const mockCopyText = jest.fn(async (_text: string) => undefined);
-jest.mock('../../../../platform/clipboard', () => ({
+jest.mock('@/platform/clipboard', () => ({
   copyText: (text: string) => mockCopyText(text),
 }));
 const mockShareLink = jest.fn(async (_link: string): Promise<'shared' | 'copied'> => 'shared');
-jest.mock('../../../../platform/shareLink', () => ({
+jest.mock('@/platform/shareLink', () => ({
   shareLink: (link: string) => mockShareLink(link),
 }));
 // The symbol itself is the renderer's business; what matters is the text and settings it is given.

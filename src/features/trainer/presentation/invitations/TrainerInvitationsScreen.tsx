@@ -6,22 +6,30 @@ import {
   type ListRenderItem,
   type TextInputInstance as NativeTextInput,
 } from 'react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
-import { DialogBody, DialogTitle, useDialogs } from '../../../../core/ui/DialogHost';
-import { Page } from '../../../../core/ui/Page';
-import { usePageClose, useUnsavedGuard } from '../../../../core/ui/pageRoutes';
-import { ErrorLine, LoadingState } from '../../../../core/ui/states';
-import { BodyText, SectionHeading } from '../../../../core/ui/text';
-import { emailInput, TextField } from '../../../../core/ui/TextField';
-import { useAction } from '../../../../core/ui/useAction';
-import { useIsMounted } from '../../../../core/ui/useIsMounted';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useLoad } from '../../../../core/ui/useLoad';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { copyText } from '../../../../platform/clipboard';
-import { shareLink } from '../../../../platform/shareLink';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  AppButton,
+  openChoiceDialog,
+  DialogBody,
+  DialogTitle,
+  useDialogs,
+  Page,
+  usePageClose,
+  useUnsavedGuard,
+  ErrorLine,
+  LoadingState,
+  BodyText,
+  SectionHeading,
+  emailInput,
+  TextField,
+  useAction,
+  useIsMounted,
+  useLatest,
+  useLoad,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { copyText } from '@/platform/clipboard';
+import { shareLink } from '@/platform/shareLink';
 import type { TrainerInvitation } from '../../domain/trainerInvitation';
 import type { TrainerInvitationGateway } from '../../domain/trainerInvitationGateway';
 import { InvitationCard } from './components/InvitationCard';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View, type ViewInstance } from 'react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
+import { MobileApiException } from '@/core/api/mobileApiException';
 import {
   activePlanItem,
   clientReview,
   FakeTrainerReviewGateway,
   lessonRecord,
   reviewRequest,
-} from '../../../../testing/fakeTrainerReviewGateway';
-import { renderPage, type PageHarness } from '../../../../testing/renderPage';
+} from '@/testing/fakeTrainerReviewGateway';
+import { renderPage, type PageHarness } from '@/testing/renderPage';
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
 import { TrainerClientReviewScreen } from './TrainerClientReviewScreen';
 

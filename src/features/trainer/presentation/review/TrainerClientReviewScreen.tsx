@@ -1,18 +1,23 @@
 import { useState } from 'react';
-import { AppButton } from '../../../../core/ui/AppButton';
-import { AppCard } from '../../../../core/ui/cards';
-import { useDialogs } from '../../../../core/ui/DialogHost';
-import { EntryCard } from '../../../../core/ui/EntryCard';
-import { AppBarAction, Page } from '../../../../core/ui/Page';
-import { useOpenPage, usePageClose } from '../../../../core/ui/pageRoutes';
-import { useSnackBar } from '../../../../core/ui/SnackBarHost';
-import { ErrorLine } from '../../../../core/ui/states';
-import { BodyText, SectionHeading } from '../../../../core/ui/text';
-import { useAction } from '../../../../core/ui/useAction';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
-import { ConversationLanguageCard } from '../../../../shared/presentation/ConversationLanguageCard';
-import { useConversationLanguage } from '../../../../shared/presentation/useConversationLanguage';
+import {
+  AppButton,
+  AppCard,
+  useDialogs,
+  EntryCard,
+  AppBarAction,
+  Page,
+  useOpenPage,
+  usePageClose,
+  useSnackBar,
+  ErrorLine,
+  BodyText,
+  SectionHeading,
+  useAction,
+  useLatest,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { ConversationLanguageCard } from '@/shared/presentation/ConversationLanguageCard';
+import { useConversationLanguage } from '@/shared/presentation/useConversationLanguage';
 import type { TrainerClientReview } from '../../domain/trainerClientReview';
 import type { TrainerActivePlanItem } from '../../domain/trainerLesson';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ScrollViewInstance, ViewInstance } from 'react-native';
-import { animateScroll, type AnimatedScroll } from '../../../../core/ui/animatedScroll';
+import { animateScroll, type AnimatedScroll } from '@/core/ui';
 
 /** How a focused card is brought into view: 300 ms, slowing down at the end. */
 export const scrollToCardMs = 300;

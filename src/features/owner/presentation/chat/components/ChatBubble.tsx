@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { OwnerChatMessageFields } from '../../../domain/ownerChat';
 
 const { spacing, radii, sizes, surfaces, colors, paper } = AppTheme.light;

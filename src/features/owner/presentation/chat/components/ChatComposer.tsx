@@ -1,9 +1,8 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { TextField } from '../../../../../core/ui/TextField';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppButton, TextField } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 
 const { spacing, sizes, surfaces } = AppTheme.light;
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../../../testing/renderWithProviders';
-import { OwnerReportDraft } from '../../../domain/ownerReport';
+import { renderWithProviders } from '@/testing/renderWithProviders';
+import { OwnerReportDraft } from '@/shared/domain/ownerReport';
 import { ReportDraftCard } from './ReportDraftCard';
 
 function renderCard(fields: { optionalAddition: boolean; nextQuestion?: string }) {

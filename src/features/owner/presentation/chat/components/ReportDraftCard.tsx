@@ -1,14 +1,18 @@
 import { forwardRef, useState } from 'react';
-import { useUnsavedGuard } from '../../../../../core/ui/pageRoutes';
+import {
+  useUnsavedGuard,
+  AppButton,
+  AppCard,
+  TextField,
+  BodyText,
+  FinePrint,
+  SectionHeading,
+} from '@/core/ui';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { AppCard } from '../../../../../core/ui/cards';
-import { TextField } from '../../../../../core/ui/TextField';
-import { BodyText, FinePrint, SectionHeading } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
-import type { OwnerReportDraft } from '../../../domain/ownerReport';
+import { AppTheme } from '@/core/theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import type { OwnerReportDraft } from '@/shared/domain/ownerReport';
 
 const { spacing, colors } = AppTheme.light;
 

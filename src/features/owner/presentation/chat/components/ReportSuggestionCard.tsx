@@ -1,10 +1,8 @@
 import { forwardRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { AppCard } from '../../../../../core/ui/cards';
-import { BodyText, SectionHeading } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppButton, AppCard, BodyText, SectionHeading } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 
 const { spacing } = AppTheme.light;
 

@@ -1,11 +1,10 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppCard } from '../../../../../core/ui/cards';
-import { BodyText, FinePrint, SectionHeading } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
-import type { OwnerPlan, OwnerPlanItem } from '../../../domain/ownerPlan';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppCard, BodyText, FinePrint, SectionHeading } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import type { OwnerPlan, OwnerPlanItem } from '@/shared/domain/ownerPlan';
 
 const { colors, paper, radii, sizes, spacing, text } = AppTheme.light;
 

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppCard } from '../../../../../core/ui/cards';
-import { BodyText } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppCard, BodyText } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { OwnerInvitationPreview } from '../../../domain/ownerInvitationPreview';
 
 /** Who invited whom and until when, the invited address, and what the trainer will see. */

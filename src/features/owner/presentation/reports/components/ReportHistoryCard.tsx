@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppCard, StatusChip } from '../../../../../core/ui/cards';
-import { BodyText, FinePrint, SectionHeading } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
-import type { OwnerSharedReport } from '../../../domain/ownerReport';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppCard, StatusChip, BodyText, FinePrint, SectionHeading } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import type { OwnerSharedReport } from '@/shared/domain/ownerReport';
 
 const { colors, spacing, text } = AppTheme.light;
 

@@ -1,7 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { AppCard } from '../../../../../core/ui/cards';
-import { BodyText, SectionHeading } from '../../../../../core/ui/text';
+import { AppButton, AppCard, BodyText, SectionHeading } from '@/core/ui';
 
 /** A card in place of the list: a title, a body and an optional button below. */
 export function ReportsMessage({

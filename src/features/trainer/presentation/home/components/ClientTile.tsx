@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { ActionCard } from '../../../../../core/ui/cards';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { ActionCard } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerClientReview } from '../../../domain/trainerClientReview';
-import type { TrainerClientSummary } from '../../../domain/trainerClientSummary';
+import type { TrainerClientSummary } from '@/shared/domain/trainerClientSummary';
 import { avatarCharacter } from './avatarCharacter';
 
 export interface ClientTileProps {

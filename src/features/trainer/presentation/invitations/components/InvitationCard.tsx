@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { ActionCard } from '../../../../../core/ui/cards';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { ActionCard } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerInvitation } from '../../../domain/trainerInvitation';
 import { invitationStatusLabel, invitationStatusTone } from './invitationStatus';
 

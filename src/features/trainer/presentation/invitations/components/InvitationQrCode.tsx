@@ -1,6 +1,6 @@
 import QRCode from 'react-native-qrcode-svg';
 import { StyleSheet, View } from 'react-native';
-import { AppTheme } from '../../../../../core/theme/appTheme';
+import { AppTheme } from '@/core/theme/appTheme';
 
 const { qrCode } = AppTheme.light;
 

@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { StatusChip } from '../../../../../core/ui/cards';
-import { DialogTitle } from '../../../../../core/ui/DialogHost';
-import { LoadingState } from '../../../../../core/ui/states';
-import { BodyText } from '../../../../../core/ui/text';
-import { useIsMounted } from '../../../../../core/ui/useIsMounted';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
-import type { ShareOutcome } from '../../../../../platform/shareLink';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  AppButton,
+  StatusChip,
+  DialogTitle,
+  LoadingState,
+  BodyText,
+  useIsMounted,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import type { ShareOutcome } from '@/platform/shareLink';
 import type {
   CreatedTrainerInvitation,
   TrainerInvitation,

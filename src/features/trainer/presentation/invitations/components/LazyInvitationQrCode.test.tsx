@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import { LazyInvitationQrCode } from './LazyInvitationQrCode';
 
 // How many fetches of the drawing code fail before one arrives; a failed one is not kept.

@@ -1,7 +1,6 @@
-import { failureMessages } from '../../../../../core/api/mobileApiException';
-import { ErrorLine, LoadingState } from '../../../../../core/ui/states';
-import { useLoad } from '../../../../../core/ui/useLoad';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { failureMessages } from '@/core/api/mobileApiException';
+import { ErrorLine, LoadingState, useLoad } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 
 type QrModule = typeof import('./InvitationQrCode');
 

@@ -1,5 +1,5 @@
-import type { ChipTone } from '../../../../../core/ui/cards';
-import type { AppLocalizations } from '../../../../../l10n/appLocalizations';
+import type { ChipTone } from '@/core/ui';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
 import type { TrainerInvitationStatus } from '../../../domain/trainerInvitation';
 
 export function invitationStatusLabel(

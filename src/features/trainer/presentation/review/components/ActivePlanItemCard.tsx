@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { AppCard } from '../../../../../core/ui/cards';
-import { Collapsible } from '../../../../../core/ui/Collapsible';
-import { FinePrint } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppButton, AppCard, Collapsible, FinePrint } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerActivePlanItem } from '../../../domain/trainerLesson';
-import { LessonDetail } from '../../lessons/components/LessonDetail';
+import { LessonDetail } from '../../lessonHistory/components/LessonDetail';
 
 export interface ActivePlanItemCardProps {
   item: TrainerActivePlanItem;

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
-import { reviewRequest } from '../../../../../testing/fakeTrainerReviewGateway';
-import { renderWithProviders } from '../../../../../testing/renderWithProviders';
+import { reviewRequest } from '@/testing/fakeTrainerReviewGateway';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import type { TrainerReviewRequestFields } from '../../../domain/trainerClientReview';
 import { AnsweredReportCard } from './AnsweredReportCard';
 

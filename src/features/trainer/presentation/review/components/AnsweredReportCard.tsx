@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppCard } from '../../../../../core/ui/cards';
-import { FinePrint, SectionHeading } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppCard, FinePrint, SectionHeading } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerReviewRequest } from '../../../domain/trainerClientReview';
 
 const { colors, spacing, text } = AppTheme.light;

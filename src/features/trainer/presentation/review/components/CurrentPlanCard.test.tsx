@@ -1,6 +1,6 @@
-import { activePlanItem } from '../../../../../testing/fakeTrainerReviewGateway';
+import { activePlanItem } from '@/testing/fakeTrainerReviewGateway';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderWithProviders } from '../../../../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import {
   TrainerActivePlanItem,
   type TrainerActivePlanItemFields,

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppCard } from '../../../../../core/ui/cards';
-import { useLatest } from '../../../../../core/ui/useLatest';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppCard, useLatest } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerActivePlanItem } from '../../../domain/trainerLesson';
 import { ActivePlanItemCard } from './ActivePlanItemCard';
 

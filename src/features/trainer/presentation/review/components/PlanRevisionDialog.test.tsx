@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
-import { useDialogs } from '../../../../../core/ui/DialogHost';
-import {
-  activePlanItem,
-  FakeTrainerReviewGateway,
-} from '../../../../../testing/fakeTrainerReviewGateway';
-import { renderWithProviders } from '../../../../../testing/renderWithProviders';
+import { useDialogs } from '@/core/ui';
+import { activePlanItem, FakeTrainerReviewGateway } from '@/testing/fakeTrainerReviewGateway';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import {
   TrainerActivePlanItem,
   type TrainerActivePlanItemFields,

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppButton } from '../../../../../core/ui/AppButton';
 import {
+  AppButton,
   DialogActions,
   DialogBody,
   DialogTitle,
   useHoldOverlay,
   type DialogControls,
-} from '../../../../../core/ui/DialogHost';
-import { ErrorLine } from '../../../../../core/ui/states';
-import { TextField } from '../../../../../core/ui/TextField';
-import { useAction } from '../../../../../core/ui/useAction';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+  ErrorLine,
+  TextField,
+  useAction,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import { topicContexts } from '../../../domain/topicContexts';
 import type { TrainerActivePlanItem } from '../../../domain/trainerLesson';
 import type { TrainerReviewGateway } from '../../../domain/trainerReviewGateway';

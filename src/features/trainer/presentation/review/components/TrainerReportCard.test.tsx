@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { MobileApiException, failureMessages } from '../../../../../core/api/mobileApiException';
+import { MobileApiException, failureMessages } from '@/core/api/mobileApiException';
 import {
   FakeTrainerReviewGateway,
   clientReview,
   reviewRequest,
-} from '../../../../../testing/fakeTrainerReviewGateway';
-import { renderWithProviders } from '../../../../../testing/renderWithProviders';
+} from '@/testing/fakeTrainerReviewGateway';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import type { TrainerReviewRequestFields } from '../../../domain/trainerClientReview';
 import { TrainerReportCard } from './TrainerReportCard';
 

@@ -1,17 +1,21 @@
 import { useState } from 'react';
-import { useUnsavedGuard } from '../../../../../core/ui/pageRoutes';
+import {
+  useUnsavedGuard,
+  AppButton,
+  AppCard,
+  SwitchRow,
+  useSnackBar,
+  ErrorLine,
+  BodyText,
+  FinePrint,
+  SectionHeading,
+  TextField,
+  useAction,
+} from '@/core/ui';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { AppCard } from '../../../../../core/ui/cards';
-import { SwitchRow } from '../../../../../core/ui/selectors';
-import { useSnackBar } from '../../../../../core/ui/SnackBarHost';
-import { ErrorLine } from '../../../../../core/ui/states';
-import { BodyText, FinePrint, SectionHeading } from '../../../../../core/ui/text';
-import { TextField } from '../../../../../core/ui/TextField';
-import { useAction } from '../../../../../core/ui/useAction';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import {
   defaultReviewSourceLabel,
   type TrainerClientReview,

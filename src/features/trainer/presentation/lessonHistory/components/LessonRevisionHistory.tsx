@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { FinePrint } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { FinePrint } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerLessonRecord } from '../../../domain/trainerLesson';
 import { LessonBlock } from './LessonBlock';
 import { LessonDetail } from './LessonDetail';

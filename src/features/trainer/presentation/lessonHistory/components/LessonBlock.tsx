@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { Collapsible } from '../../../../../core/ui/Collapsible';
+import { AppTheme } from '@/core/theme/appTheme';
+import { Collapsible } from '@/core/ui';
 
 export interface LessonBlockProps {
   heading: string;

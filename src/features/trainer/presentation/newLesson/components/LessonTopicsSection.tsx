@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { CheckboxRow } from '../../../../../core/ui/selectors';
-import { SectionHeading } from '../../../../../core/ui/text';
-import { TextField } from '../../../../../core/ui/TextField';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { CheckboxRow, SectionHeading, TextField } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import { topicCatalogue } from '../../../domain/topicCatalogue';
 import type { TopicContexts } from '../../../domain/topicContexts';
-import { contextLimit } from './lessonForm';
+import { contextLimit } from '../lessonForm';
 
 const { spacing } = AppTheme.light;
 

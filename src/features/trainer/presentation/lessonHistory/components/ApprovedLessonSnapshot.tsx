@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerLessonRecord } from '../../../domain/trainerLesson';
 import { LessonBlock } from './LessonBlock';
 import { LessonDetail } from './LessonDetail';

@@ -1,9 +1,6 @@
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { ErrorLine } from '../../../../../core/ui/states';
-import { Headline } from '../../../../../core/ui/text';
-import { TextField } from '../../../../../core/ui/TextField';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
-import { noteLimit } from './lessonForm';
+import { AppButton, ErrorLine, Headline, TextField } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import { noteLimit } from '../lessonForm';
 
 export interface LessonCaptureViewProps {
   dogName: string;

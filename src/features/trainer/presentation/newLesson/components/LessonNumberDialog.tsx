@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
-import { AppButton } from '../../../../../core/ui/AppButton';
 import {
+  AppButton,
   DialogActions,
   DialogBody,
   DialogTitle,
   type DialogControls,
-} from '../../../../../core/ui/DialogHost';
-import { TextField } from '../../../../../core/ui/TextField';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+  TextField,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import { parseLessonNumber } from '../../../domain/lessonNumber';
-import { lessonMessages } from './lessonForm';
+import { lessonMessages } from '../lessonForm';
 
 export interface LessonNumberDialogProps {
   dogName: string;

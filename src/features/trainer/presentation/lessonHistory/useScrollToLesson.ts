@@ -5,7 +5,7 @@ import {
   type NativeSyntheticEvent,
   type ViewInstance,
 } from 'react-native';
-import { useListScroll } from '../../../../core/ui/useListScroll';
+import { useListScroll } from '@/core/ui';
 
 /** How a lesson's card is brought into view: 300 ms, slowing down at the end. */
 export const scrollToLessonMs = 300;

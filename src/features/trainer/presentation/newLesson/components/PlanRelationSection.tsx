@@ -1,8 +1,7 @@
 import { View } from 'react-native';
-import { RadioGroup, CheckboxRow, type Choice } from '../../../../../core/ui/selectors';
-import { BodyText } from '../../../../../core/ui/text';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
-import type { AppLocalizations } from '../../../../../l10n/appLocalizations';
+import { RadioGroup, CheckboxRow, type Choice, BodyText } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
 import type { LessonRelation, TrainerActivePlanItem } from '../../../domain/trainerLesson';
 
 export interface PlanRelationSectionProps {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderWithProviders } from '../../../../../testing/renderWithProviders';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 import {
   TrainerLessonRecord,
   TrainerLessonRevision,

@@ -1,10 +1,10 @@
-import { topicContexts, type TopicContexts } from '../../../domain/topicContexts';
+import { topicContexts, type TopicContexts } from '../../domain/topicContexts';
 import {
   TrainerLessonDraftInput,
   type LessonRelation,
   type TrainerActivePlanItem,
   type TrainerLessonContent,
-} from '../../../domain/trainerLesson';
+} from '../../domain/trainerLesson';
 
 /** The failures the page shows, in English; the error table gives their Chinese forms. */
 export const lessonMessages = {

@@ -1,4 +1,4 @@
-import type { AppRole } from '../../../core/api/appRole';
+import type { AppRole } from '@/core/api/appRole';
 
 export interface MobileSessionUserFields {
   readonly id: string;

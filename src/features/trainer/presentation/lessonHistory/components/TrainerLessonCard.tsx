@@ -1,13 +1,10 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { AppCard, StatusChip } from '../../../../../core/ui/cards';
-import { Collapsible } from '../../../../../core/ui/Collapsible';
-import { FinePrint } from '../../../../../core/ui/text';
-import type { AppLocalizations } from '../../../../../l10n/appLocalizations';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppButton, AppCard, StatusChip, Collapsible, FinePrint } from '@/core/ui';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerLessonRecord } from '../../../domain/trainerLesson';
 import { ApprovedLessonSnapshot } from './ApprovedLessonSnapshot';
 import { LessonDetail } from './LessonDetail';

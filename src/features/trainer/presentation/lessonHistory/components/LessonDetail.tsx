@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 
 export interface LessonDetailProps {
   label: string;

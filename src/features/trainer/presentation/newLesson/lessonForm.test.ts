@@ -1,5 +1,5 @@
-import { activePlanItem } from '../../../../../testing/fakeTrainerReviewGateway';
-import { TrainerActivePlanItem, TrainerLessonPreview } from '../../../domain/trainerLesson';
+import { activePlanItem } from '@/testing/fakeTrainerReviewGateway';
+import { TrainerActivePlanItem, TrainerLessonPreview } from '../../domain/trainerLesson';
 import {
   canApprove,
   canSave,

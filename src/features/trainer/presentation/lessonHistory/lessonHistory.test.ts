@@ -1,4 +1,4 @@
-import { activePlanItem, lessonRecord } from '../../../../testing/fakeTrainerReviewGateway';
+import { activePlanItem, lessonRecord } from '@/testing/fakeTrainerReviewGateway';
 import { TrainerActivePlanItem, TrainerLessonRecord } from '../../domain/trainerLesson';
 import { lessonIdsInPlan, lessonKeptByDiscard, newestFirst } from './lessonHistory';
 

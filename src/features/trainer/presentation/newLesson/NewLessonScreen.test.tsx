@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
+import { MobileApiException } from '@/core/api/mobileApiException';
 import {
   activePlanItem,
   FakeTrainerReviewGateway,
   lessonRecord,
-} from '../../../../testing/fakeTrainerReviewGateway';
-import { renderPage } from '../../../../testing/renderPage';
+} from '@/testing/fakeTrainerReviewGateway';
+import { renderPage } from '@/testing/renderPage';
 import { topicCatalogue } from '../../domain/topicCatalogue';
 import {
   TrainerActivePlanItem,

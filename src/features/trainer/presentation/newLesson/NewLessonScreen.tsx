@@ -1,11 +1,15 @@
 import { useMemo, useRef, useState } from 'react';
-import { useDialogs } from '../../../../core/ui/DialogHost';
-import { Page } from '../../../../core/ui/Page';
-import { usePageClose, useUnsavedGuard } from '../../../../core/ui/pageRoutes';
-import { useAction, type Step } from '../../../../core/ui/useAction';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { errorMessageOf } from '../../../../l10n/errorTranslations';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import {
+  useDialogs,
+  Page,
+  usePageClose,
+  useUnsavedGuard,
+  useAction,
+  type Step,
+  useLatest,
+} from '@/core/ui';
+import { errorMessageOf } from '@/l10n/errorTranslations';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type {
   LessonRelation,
   TrainerActivePlanItem,
@@ -15,7 +19,7 @@ import type {
   TrainerLessonRevision,
 } from '../../domain/trainerLesson';
 import type { LessonApproval, TrainerReviewGateway } from '../../domain/trainerReviewGateway';
-import { LessonCaptureView } from './newLesson/LessonCaptureView';
+import { LessonCaptureView } from './components/LessonCaptureView';
 import {
   canApprove,
   canSave,
@@ -33,9 +37,9 @@ import {
   withPreview,
   type LessonForm,
   type PlanSide,
-} from './newLesson/lessonForm';
-import { openLessonNumberDialog } from './newLesson/LessonNumberDialog';
-import { LessonReviewView, type LessonCall } from './newLesson/LessonReviewView';
+} from './lessonForm';
+import { openLessonNumberDialog } from './components/LessonNumberDialog';
+import { LessonReviewView, type LessonCall } from './components/LessonReviewView';
 
 export interface NewLessonScreenProps {
   relationshipId: string;

@@ -1,13 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { AppTheme } from '../../../../../core/theme/appTheme';
-import { AppButton } from '../../../../../core/ui/AppButton';
-import { AppCard } from '../../../../../core/ui/cards';
-import { ErrorLine } from '../../../../../core/ui/states';
-import { BodyText, SectionHeading } from '../../../../../core/ui/text';
-import { TextField } from '../../../../../core/ui/TextField';
-import { useAppLocalizations } from '../../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AppButton, AppCard, ErrorLine, BodyText, SectionHeading, TextField } from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { LessonRelation, TrainerActivePlanItem } from '../../../domain/trainerLesson';
-import { textLimit, titleLimit, type LessonForm } from './lessonForm';
+import { textLimit, titleLimit, type LessonForm } from '../lessonForm';
 import { LessonTopicsSection } from './LessonTopicsSection';
 import { PlanRelationSection } from './PlanRelationSection';
 

@@ -1,4 +1,4 @@
-import { FormatException, isJsonObject, type JsonObject } from '../../../core/json';
+import { FormatException, isJsonObject, type JsonObject } from '@/core/json';
 import { TrainerClientSummary } from '../domain/trainerClientSummary';
 
 export const trainerClientMessage = 'Trainer client response is invalid.';

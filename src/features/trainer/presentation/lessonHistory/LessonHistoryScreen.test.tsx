@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ClientLessons } from '../../domain/trainerClientReview';
-import { MobileApiException } from '../../../../core/api/mobileApiException';
+import { MobileApiException } from '@/core/api/mobileApiException';
 import {
   activePlanItem,
   clientReview,
   FakeTrainerReviewGateway,
-} from '../../../../testing/fakeTrainerReviewGateway';
-import { renderPage, type PageHarness } from '../../../../testing/renderPage';
+} from '@/testing/fakeTrainerReviewGateway';
+import { renderPage, type PageHarness } from '@/testing/renderPage';
 import {
   TrainerActivePlanItem,
   TrainerLessonRecord,

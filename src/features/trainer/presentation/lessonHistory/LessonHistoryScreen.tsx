@@ -1,22 +1,26 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type ViewInstance } from 'react-native';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { AppCard } from '../../../../core/ui/cards';
-import { openChoiceDialog } from '../../../../core/ui/choiceDialog';
-import { useDialogs } from '../../../../core/ui/DialogHost';
-import { Page } from '../../../../core/ui/Page';
-import { useOpenPage, usePageClose } from '../../../../core/ui/pageRoutes';
-import { useSnackBar } from '../../../../core/ui/SnackBarHost';
-import { LoadingState } from '../../../../core/ui/states';
-import { BodyText } from '../../../../core/ui/text';
-import { useAction, type Step } from '../../../../core/ui/useAction';
-import { useLatest } from '../../../../core/ui/useLatest';
-import { useAppLocalizations } from '../../../../l10n/localizationContext';
+import { AppTheme } from '@/core/theme/appTheme';
+import {
+  AppCard,
+  openChoiceDialog,
+  useDialogs,
+  Page,
+  useOpenPage,
+  usePageClose,
+  useSnackBar,
+  LoadingState,
+  BodyText,
+  useAction,
+  type Step,
+  useLatest,
+} from '@/core/ui';
+import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { ClientLessons } from '../../domain/trainerClientReview';
 import type { TrainerActivePlanItem, TrainerLessonRecord } from '../../domain/trainerLesson';
 import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { TrainerLessonCard } from './components/TrainerLessonCard';
-import { LessonListCell } from './LessonListCell';
+import { LessonListCell } from './components/LessonListCell';
 import { lessonIdsInPlan, lessonKeptByDiscard, newestFirst } from './lessonHistory';
 import { useScrollToLesson } from './useScrollToLesson';
 
