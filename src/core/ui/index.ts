@@ -33,7 +33,15 @@ export {
 export { LoadedPage } from './LoadedPage';
 export { SnackBarHost, useSnackBar, type SnackBarControls } from './SnackBarHost';
 export { emailInput, TextField } from './TextField';
-export { useAction, type Action, type Step } from './useAction';
+export {
+  useAction,
+  useTasks,
+  type Action,
+  type ActionFailure,
+  type Step,
+  type Tasks,
+  type Work,
+} from './useAction';
 export { useListScroll, type ListScroll } from './useListScroll';
 export { useLoad, type Load } from './useLoad';
 export { useIsMounted } from './useIsMounted';

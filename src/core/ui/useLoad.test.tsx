@@ -19,7 +19,7 @@ function heldLoads<T>() {
   return { load, calls };
 }
 
-function renderLoad<T>(load: () => Promise<T>, options: LoadOptions = {}) {
+function renderLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}) {
   return renderHook(() => useLoad(load, options));
 }
 
@@ -170,4 +170,56 @@ describe('useLoad', () => {
       expect(onFailure).not.toHaveBeenCalled();
     },
   );
+  describe('what a page starts with and changes itself', () => {
+    test('the initial value before the first answer, then the answer', async () => {
+      const { load, calls } = heldLoads<string[]>();
+      const { result } = renderHook(() => useLoad(load, { initial: [] as string[] }));
+      expect(result.current).toMatchObject({ data: [], loading: true, answered: false });
+      await act(async () => calls[0].resolve(['Rex']));
+      expect(result.current).toMatchObject({ data: ['Rex'], answered: true });
+    });
+
+    test('update changes what is shown; the next answer replaces it', async () => {
+      const { load, calls } = heldLoads<string[]>();
+      const { result } = renderLoad(load);
+      act(() => result.current.update((list) => [...list, 'never']));
+      // Nothing loaded yet: nothing to change.
+      expect(result.current.data).toBeUndefined();
+
+      await act(async () => calls[0].resolve(['Rex']));
+      act(() => result.current.update((list) => ['Bo', ...list]));
+      expect(result.current.data).toEqual(['Bo', 'Rex']);
+
+      await act(async () => {
+        const reloaded = result.current.reload();
+        calls[1].resolve(['Rex', 'Bo', 'Ida']);
+        await reloaded;
+      });
+      expect(result.current.data).toEqual(['Rex', 'Bo', 'Ida']);
+    });
+
+    test.each<[LoadOptions<string>['clearFailureOn'], boolean]>([
+      ['success', true],
+      ['reload', false],
+    ])(
+      'with clearFailureOn %s, a reload that runs still shows the failure: %s',
+      async (clearFailureOn, kept) => {
+        const { load, calls } = heldLoads<string>();
+        const { result } = renderLoad(load, { clearFailureOn });
+        await act(async () => calls[0].reject(new Error('offline')));
+        expect(result.current.failure).toEqual({ error: new Error('offline') });
+
+        let reloaded: Promise<void> | undefined;
+        act(() => {
+          reloaded = result.current.reload();
+        });
+        expect(result.current.failure !== undefined).toBe(kept);
+        await act(async () => {
+          calls[1].resolve('answer');
+          await reloaded;
+        });
+        expect(result.current.failure).toBeUndefined();
+      },
+    );
+  });
 });

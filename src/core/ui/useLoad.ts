@@ -2,28 +2,47 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from './useIsMounted';
 import { useLatest } from './useLatest';
 
-export interface LoadOptions {
+export interface LoadOptions<T> {
   /** Loads when the screen opens; true unless given. */
   immediately?: boolean;
+  /** What `data` holds before the first answer. */
+  initial?: T;
+  /**
+   * When the last failure stops being shown: at the next success (the default), or as soon as a
+   * reload starts, for a page whose failure says the shown content may be out of date.
+   */
+  clearFailureOn?: 'success' | 'reload';
   /** Called with a failure while the screen is still shown. */
   onFailure?: (error: unknown) => void;
 }
 
-export interface Load<T> {
-  /** The last answer; kept when a later load fails. */
-  readonly data: T | undefined;
+export interface Load<T, D = T | undefined> {
+  /** The last answer, with the page's own updates; kept when a later load fails. */
+  readonly data: D;
   readonly loading: boolean;
-  /** The failure of the last load, cleared by the next success. */
+  /** Whether any load has answered yet. */
+  readonly answered: boolean;
+  /** The failure of the last load, cleared as `clearFailureOn` says. */
   readonly failure: { readonly error: unknown } | undefined;
   /** Loads again; of loads that overlap, only the latest one's outcome is shown. */
   reload(): Promise<void>;
+  /** The page's own change to what it shows (an item it created or removed); the next answer replaces it. */
+  update(change: (data: T) => T): void;
 }
 
 /** Loads what a screen shows, keeping what is shown when a later load fails. */
-export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): Load<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  options: LoadOptions<T> & { initial: T },
+): Load<T, T>;
+export function useLoad<T>(load: () => Promise<T>, options?: LoadOptions<T>): Load<T>;
+export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
   const isShown = useIsMounted();
   const latest = useLatest({ load, options });
-  const [data, setData] = useState<T | undefined>();
+  const [state, setState] = useState<{ data: T | undefined; answered: boolean }>(() => ({
+    data: options.initial,
+    answered: false,
+  }));
   const [loading, setLoading] = useState(options.immediately ?? true);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>();
   const generation = useRef(0);
@@ -31,10 +50,11 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
   const reload = useCallback(async () => {
     const mine = ++generation.current;
     setLoading(true);
+    if (latest.current.options.clearFailureOn === 'reload') setFailure(undefined);
     try {
       const answer = await latest.current.load();
       if (!isShown() || mine !== generation.current) return;
-      setData(answer);
+      setState({ data: answer, answered: true });
       setFailure(undefined);
     } catch (error) {
       if (!isShown() || mine !== generation.current) return;
@@ -44,6 +64,12 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
       if (isShown() && mine === generation.current) setLoading(false);
     }
   }, [isShown, latest]);
+
+  const update = useCallback((change: (data: T) => T) => {
+    setState((previous) =>
+      previous.data === undefined ? previous : { ...previous, data: change(previous.data) },
+    );
+  }, []);
 
   const immediately = options.immediately ?? true;
   useEffect(() => {
@@ -55,5 +81,5 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { data, loading, failure, reload };
+  return { data: state.data, answered: state.answered, loading, failure, reload, update };
 }

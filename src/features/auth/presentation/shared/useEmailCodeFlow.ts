@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
-import { useDialogs, useSnackBar, useAction, type Action, useLatest } from '@/core/ui';
+import { useDialogs, useSnackBar, useAction, useLatest, type Action, type Work } from '@/core/ui';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { LanguageCode } from '@/shared/domain/languageCode';
@@ -29,7 +29,7 @@ export interface EmailCodeFlow {
   /** Checks a six-character code, offers a passkey and hands the user on. */
   verifyCode(check: (code: string) => Promise<MobileSessionUser>): Promise<void>;
   /** Runs another call of the screen under the same busy flag and failure line. */
-  run: Action['run'];
+  run: (work: Work<void>) => Promise<boolean>;
 }
 
 /** The e-mail code steps shared by sign-in and trainer registration. */
@@ -57,7 +57,7 @@ export function useEmailCodeFlow({
   // Steps after a wait read the texts and the callback of the latest render.
   const latest = useLatest({ l10n, onSignedIn, offer });
 
-  const run: Action['run'] = (work) =>
+  const run = (work: Work<void>) =>
     action.run(async (step) => {
       setFailure(undefined);
       await work(step);
