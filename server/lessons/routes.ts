@@ -56,7 +56,7 @@ const approvalProperties = {
   topics: topicList,
   topicContexts: topicContextMap,
   relation: text(20),
-  replacesGuidanceIds: { type: 'array', maxItems: 100, items: text(LIMITS.id) },
+  replacesGuidanceIds: { type: 'array', maxItems: 100, items: text(LIMITS.id) } as const,
 };
 
 function contentFrom(input: ContentBody): LessonContent {
