@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 
 import { AccountStore } from './accounts/accountStore';
@@ -15,6 +16,7 @@ import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
 import { CodeHasher, codeKeyPath, loadCodeKey } from './core/secrets';
+import type { RouteApp } from './core/schemas';
 import { refuseIllFormedText } from './core/text';
 import { Database } from './db/database';
 import { registerDevRoutes } from './dev/routes';
@@ -201,16 +203,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   refuseIllFormedText(app);
 
   if (options.codeLimits) await limitCodeRoutes(app, options.codeLimits);
-  registerAccountRoutes(app, ctx);
-  registerPasskeyRoutes(app, ctx);
-  registerInvitationRoutes(app, ctx);
-  registerDashboardRoutes(app, ctx);
-  registerChatRoutes(app, ctx);
-  registerReportRoutes(app, ctx);
-  registerReplyRoutes(app, ctx);
-  registerConversationLanguageRoutes(app, ctx);
-  registerLessonRoutes(app, ctx);
-  if (options.dev) registerDevRoutes(app, ctx);
+  const routeApp: RouteApp = app.withTypeProvider<JsonSchemaToTsProvider>();
+  registerAccountRoutes(routeApp, ctx);
+  registerPasskeyRoutes(routeApp, ctx);
+  registerInvitationRoutes(routeApp, ctx);
+  registerDashboardRoutes(routeApp, ctx);
+  registerChatRoutes(routeApp, ctx);
+  registerReportRoutes(routeApp, ctx);
+  registerReplyRoutes(routeApp, ctx);
+  registerConversationLanguageRoutes(routeApp, ctx);
+  registerLessonRoutes(routeApp, ctx);
+  if (options.dev) registerDevRoutes(routeApp, ctx);
 
   const demo = options.seed === 'demo' ? await seedDemo(ctx) : undefined;
   await app.ready();

@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 import { authenticateAccount, authenticateSession } from '../core/auth';
 import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, Messages } from '../core/errors';
-import { body, language, LIMITS, text } from '../core/schemas';
+import { body, language, LIMITS, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import {
   noAccountMail,
@@ -11,13 +9,13 @@ import {
   trainerRegistrationMail,
   type Mail,
 } from '../mail/templates';
-import { sessionUser, type AccountRow, type Language } from './accountStore';
+import { sessionUser, type AccountRow } from './accountStore';
 import { deleteWorkspace } from './deletion';
 
 const emailSchema = text(LIMITS.email);
 const codeSchema = text(LIMITS.code);
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
   const validEmail = (raw: string) => {
     const email = normalizeEmail(raw);
     if (!isValidEmail(email)) throw badRequest(Messages.invalidEmail);
@@ -35,7 +33,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   // The answer is the same whether or not an account uses the address, so it cannot be used
   // to find out who has one; only the e-mail itself says so.
-  app.post<{ Body: { email: string; language: Language } }>(
+  app.post(
     '/api/mobile/auth/email/request',
     {
       config: { codeLimit: 'request' },
@@ -53,7 +51,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{ Body: { email: string; code: string } }>(
+  app.post(
     '/api/mobile/auth/email/verify',
     {
       config: { codeLimit: 'check' },
@@ -68,7 +66,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{ Body: { displayName: string; email: string; language: Language } }>(
+  app.post(
     '/api/mobile/auth/trainer-registration/email/request',
     {
       config: { codeLimit: 'request' },
@@ -96,7 +94,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   );
 
   // An existing account (an owner's, say) gains the trainer workspace; its name stays.
-  app.post<{ Body: { email: string; code: string } }>(
+  app.post(
     '/api/mobile/auth/trainer-registration/email/verify',
     {
       config: { codeLimit: 'check' },
@@ -132,7 +130,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return { uiLanguage: caller.account.ui_language };
   });
 
-  app.post<{ Body: { language: Language } }>(
+  app.post(
     '/api/account/language',
     { schema: body({ language }, ['language']) },
     async (request) => {
@@ -142,7 +140,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{ Body: { confirmation: string } }>(
+  app.post(
     '/api/account/delete',
     { schema: body({ confirmation: text(20) }, ['confirmation']) },
     async (request) => {

@@ -1,6 +1,17 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { JSONSchema } from 'json-schema-to-ts';
+
 /**
  * Building blocks of the request schemas. Limits follow the app's own field limits, so anything
- * longer did not come from the app.
+ * longer did not come from the app. Every part keeps its literal type, so a route's body,
+ * query and params types are read off the schema it validates with.
  */
 export const LIMITS = {
   email: 320,
@@ -34,16 +45,18 @@ export const topicContextMap = {
 } as const;
 export const consent = { type: 'boolean', const: true } as const;
 
-export function body<P extends Record<string, object>>(
+type Properties = Record<string, JSONSchema>;
+
+export function body<const P extends Properties, const R extends keyof P & string>(
   properties: P,
-  required: (keyof P & string)[],
+  required: readonly R[],
 ) {
   return { body: { type: 'object', properties, required } } as const;
 }
 
-export function querystring<P extends Record<string, object>>(
+export function querystring<const P extends Properties, const R extends keyof P & string = never>(
   properties: P,
-  required: (keyof P & string)[] = [],
+  required: readonly R[] = [],
 ) {
   return { querystring: { type: 'object', properties, required } } as const;
 }
@@ -55,3 +68,12 @@ export const idParam = {
     required: ['id'],
   },
 } as const;
+
+/** The server as the routes see it: a route's request types come from its schema. */
+export type RouteApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;

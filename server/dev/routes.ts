@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { normalizeEmail } from '../core/email';
 import { notFound } from '../core/errors';
-import { body, LIMITS, querystring, text } from '../core/schemas';
+import { body, LIMITS, querystring, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -15,12 +15,12 @@ export function isLoopback(address: string | undefined): boolean {
  * Helpers for tests and demos, registered only in development mode and answered only to this
  * machine; to anyone else they do not exist.
  */
-export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerDevRoutes(app: RouteApp, ctx: ServerContext): void {
   const localOnly = (request: FastifyRequest) => {
     if (!isLoopback(request.socket.remoteAddress)) throw notFound('Not found');
   };
 
-  app.get<{ Querystring: { to: string } }>(
+  app.get(
     '/dev/outbox',
     { schema: querystring({ to: text(LIMITS.email) }, ['to']) },
     async (request) => {
@@ -29,7 +29,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext): voi
     },
   );
 
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/dev/sessions/revoke',
     { schema: body({ email: text(LIMITS.email) }, ['email']) },
     async (request) => {

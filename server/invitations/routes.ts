@@ -1,23 +1,23 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { Language } from '../accounts/accountStore';
 import { authenticateAs } from '../core/auth';
 import { badRequest, conflict, forbidden, Messages, notFound } from '../core/errors';
 import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
-import { body, consent, idParam, language, LIMITS, text } from '../core/schemas';
+import { body, consent, idParam, language, LIMITS, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import { invitationCodeMail, invitationMail } from '../mail/templates';
 import { claimInvitation, requireClaimable } from './claim';
 import { INVALID_INVITATION, invitationJson, type InvitationRow } from './invitationStore';
 
-export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): void {
   const linkFor = (token: string) => `${ctx.appOrigin}/invite?handoff=${encodeURIComponent(token)}`;
   const json = (row: InvitationRow) => invitationJson(ctx.invitations, row);
   const reread = (row: InvitationRow) => ctx.invitations.byId(row.id) as InvitationRow;
 
-  const trainerInvitation = (request: FastifyRequest<{ Params: { id: string } }>) => {
+  const trainerInvitation = (request: FastifyRequest, id: string) => {
     const caller = authenticateAs(ctx, request, 'trainer');
-    return { caller, row: ctx.invitations.ofTrainer(caller.account.id, request.params.id) };
+    return { caller, row: ctx.invitations.ofTrainer(caller.account.id, id) };
   };
   const requireLive = (row: InvitationRow) => {
     const status = ctx.invitations.statusOf(row);
@@ -44,7 +44,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
     return { invitations: ctx.invitations.listOf(caller.account.id).map(json) };
   });
 
-  app.post<{ Body: { clientName: string; dogName: string; email: string; language: Language } }>(
+  app.post(
     '/api/invitations',
     {
       schema: body(
@@ -88,33 +88,25 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
     },
   );
 
-  app.post<{ Params: { id: string } }>(
-    '/api/invitations/:id/revoke',
-    { schema: idParam },
-    async (request) => {
-      const { row } = trainerInvitation(request);
-      if (row.status === 'accepted') throw conflict('This invitation was already accepted.');
-      ctx.invitations.revoke(row.id);
-      return { invitation: json(reread(row)) };
-    },
-  );
+  app.post('/api/invitations/:id/revoke', { schema: idParam }, async (request) => {
+    const { row } = trainerInvitation(request, request.params.id);
+    if (row.status === 'accepted') throw conflict('This invitation was already accepted.');
+    ctx.invitations.revoke(row.id);
+    return { invitation: json(reread(row)) };
+  });
 
-  app.post<{ Params: { id: string } }>(
-    '/api/invitations/:id/replace-link',
-    { schema: idParam },
-    async (request) => {
-      const { row } = trainerInvitation(request);
-      requireLive(row);
-      const token = ctx.invitations.replaceLinks(row.id);
-      return { invitation: json(reread(row)), inviteLink: linkFor(token) };
-    },
-  );
+  app.post('/api/invitations/:id/replace-link', { schema: idParam }, async (request) => {
+    const { row } = trainerInvitation(request, request.params.id);
+    requireLive(row);
+    const token = ctx.invitations.replaceLinks(row.id);
+    return { invitation: json(reread(row)), inviteLink: linkFor(token) };
+  });
 
-  app.post<{ Params: { id: string }; Body: { language: Language } }>(
+  app.post(
     '/api/invitations/:id/resend-email',
     { schema: { ...idParam, ...body({ language }, ['language']) } },
     async (request) => {
-      const { caller, row } = trainerInvitation(request);
+      const { caller, row } = trainerInvitation(request, request.params.id);
       requireLive(row);
       const token = ctx.invitations.replaceEmailLink(row.id);
       sendInvitationMail(row, caller.account.display_name, token, request.body.language);
@@ -131,7 +123,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
   const trainerNameOf = (row: InvitationRow) =>
     ctx.accounts.byId(row.trainer_id)?.display_name ?? '';
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/api/mobile/invitations/claim/preview',
     { schema: body({ token: text(LIMITS.token) }, ['token']) },
     async (request) => {
@@ -148,7 +140,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
     },
   );
 
-  app.post<{ Body: { token: string; language: Language; consentAccepted: true } }>(
+  app.post(
     '/api/mobile/invitations/claim/email/request',
     {
       config: { codeLimit: 'request' },
@@ -174,7 +166,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
     },
   );
 
-  app.post<{ Body: { token: string; code: string; consentAccepted: true } }>(
+  app.post(
     '/api/mobile/invitations/claim/email/verify',
     {
       config: { codeLimit: 'check' },
@@ -194,7 +186,7 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
     },
   );
 
-  app.post<{ Body: { token: string; consentAccepted: true } }>(
+  app.post(
     '/api/mobile/invitations/claim/email-link/accept',
     {
       schema: body({ token: text(LIMITS.token), consentAccepted: consent }, [

@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import type { Language } from '../accounts/accountStore';
 import { authenticateInWorkspace } from '../core/auth';
 import { badRequest, conflict, notFound } from '../core/errors';
-import { body, language, LIMITS, querystring, text } from '../core/schemas';
+import { body, language, LIMITS, querystring, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import { CLIENT_NOT_FOUND, type RelationshipRow } from '../workspace/relationshipStore';
 
@@ -15,7 +14,7 @@ function preference(row: RelationshipRow) {
   };
 }
 
-export function registerConversationLanguageRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerConversationLanguageRoutes(app: RouteApp, ctx: ServerContext): void {
   /** The owner's own relationship, or the trainer's named client. */
   const relationshipFor = (request: FastifyRequest, relationshipId: string | undefined) => {
     const caller = authenticateInWorkspace(ctx, request);
@@ -31,13 +30,13 @@ export function registerConversationLanguageRoutes(app: FastifyInstance, ctx: Se
     return { role: caller.role, row };
   };
 
-  app.get<{ Querystring: { relationshipId?: string } }>(
+  app.get(
     '/api/conversation-language',
     { schema: querystring({ relationshipId: text(LIMITS.id) }) },
     async (request) => preference(relationshipFor(request, request.query.relationshipId).row),
   );
 
-  app.post<{ Body: { relationshipId?: string; language: Language } }>(
+  app.post(
     '/api/conversation-language',
     { schema: body({ relationshipId: text(LIMITS.id), language }, ['language']) },
     async (request) => {

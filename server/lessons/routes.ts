@@ -1,8 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
 import { authenticateAs } from '../core/auth';
 import { badRequest, conflict, Messages } from '../core/errors';
-import { body, idParam, LIMITS, text, topicContextMap, topicList } from '../core/schemas';
+import {
+  body,
+  idParam,
+  LIMITS,
+  text,
+  topicContextMap,
+  topicList,
+  type RouteApp,
+} from '../core/schemas';
 import type { ServerContext } from '../context';
 import {
   contextsFromObject,
@@ -15,20 +23,8 @@ import {
   approveRevision,
   requireLessonContent,
   revisePlanItem,
-  type ApprovalRequest,
 } from './lessonService';
 import { lessonJson, revisionJson } from './lessonStore';
-
-interface ContentBody {
-  relationshipId: string;
-  sourceText: string;
-  summary: string;
-  title: string;
-  guidance: string;
-  restrictions: string;
-  topics: string[];
-  topicContexts: Record<string, string>;
-}
 
 const relationshipId = text(LIMITS.id);
 const contentProperties = {
@@ -41,7 +37,7 @@ const contentProperties = {
   topics: topicList,
   topicContexts: topicContextMap,
 };
-const contentRequired: (keyof typeof contentProperties)[] = [
+const contentRequired = [
   'relationshipId',
   'sourceText',
   'summary',
@@ -50,16 +46,20 @@ const contentRequired: (keyof typeof contentProperties)[] = [
   'restrictions',
   'topics',
   'topicContexts',
-];
-const approvalProperties = {
-  relationshipId,
-  topics: topicList,
-  topicContexts: topicContextMap,
-  relation: text(20),
-  replacesGuidanceIds: { type: 'array', maxItems: 100, items: text(LIMITS.id) },
-};
+] as const;
+const contentBody = body(contentProperties, contentRequired);
+const approvalBody = body(
+  {
+    relationshipId,
+    topics: topicList,
+    topicContexts: topicContextMap,
+    relation: text(20),
+    replacesGuidanceIds: { type: 'array', maxItems: 100, items: text(LIMITS.id) },
+  },
+  ['relationshipId', 'topics', 'topicContexts', 'relation', 'replacesGuidanceIds'],
+);
 
-function contentFrom(input: ContentBody): LessonContent {
+function contentFrom(input: FromSchema<typeof contentBody.body>): LessonContent {
   const content = trimmedContent({
     sourceText: input.sourceText,
     summary: input.summary,
@@ -73,13 +73,13 @@ function contentFrom(input: ContentBody): LessonContent {
   return content;
 }
 
-export function registerLessonRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerLessonRoutes(app: RouteApp, ctx: ServerContext): void {
   const client = (request: Parameters<typeof authenticateAs>[1], id: string) => {
     const caller = authenticateAs(ctx, request, 'trainer');
     return ctx.relationships.clientOf(caller.account.id, id);
   };
 
-  app.post<{ Body: { relationshipId: string; note: string } }>(
+  app.post(
     '/api/lessons/preview',
     { schema: body({ relationshipId, note: text(LIMITS.text) }, ['relationshipId', 'note']) },
     async (request) => {
@@ -107,7 +107,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.post<{ Body: ContentBody & { lessonNumber: number } }>(
+  app.post(
     '/api/lessons/draft',
     {
       schema: body({ ...contentProperties, lessonNumber: { type: 'integer' } }, [
@@ -128,20 +128,16 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ContentBody }>(
-    '/api/lessons/:id/draft',
-    { schema: { ...idParam, ...body(contentProperties, contentRequired) } },
-    async (request) => {
-      const relationship = client(request, request.body.relationshipId);
-      const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
-      if (lesson.status !== 'draft') {
-        throw conflict('This lesson is already approved. Save a revision instead.');
-      }
-      return lessonJson(ctx.lessons, ctx.lessons.saveDraft(lesson, contentFrom(request.body)));
-    },
-  );
+  app.put('/api/lessons/:id/draft', { schema: { ...idParam, ...contentBody } }, async (request) => {
+    const relationship = client(request, request.body.relationshipId);
+    const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
+    if (lesson.status !== 'draft') {
+      throw conflict('This lesson is already approved. Save a revision instead.');
+    }
+    return lessonJson(ctx.lessons, ctx.lessons.saveDraft(lesson, contentFrom(request.body)));
+  });
 
-  app.delete<{ Params: { id: string }; Body: { relationshipId: string } }>(
+  app.delete(
     '/api/lessons/:id/draft',
     { schema: { ...idParam, ...body({ relationshipId }, ['relationshipId']) } },
     async (request) => {
@@ -153,9 +149,9 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ContentBody }>(
+  app.put(
     '/api/lessons/:id/revision-draft',
-    { schema: { ...idParam, ...body(contentProperties, contentRequired) } },
+    { schema: { ...idParam, ...contentBody } },
     async (request) => {
       const relationship = client(request, request.body.relationshipId);
       const lesson = ctx.lessons.lesson(relationship.id, request.params.id);
@@ -171,19 +167,10 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: ServerContext): 
     ['/api/lessons/:id/approve', approveDraft],
     ['/api/lessons/:id/revision-draft/approve', approveRevision],
   ] as const) {
-    app.post<{ Params: { id: string }; Body: ApprovalRequest & { relationshipId: string } }>(
+    app.post(
       path,
       {
-        schema: {
-          ...idParam,
-          ...body(approvalProperties, [
-            'relationshipId',
-            'topics',
-            'topicContexts',
-            'relation',
-            'replacesGuidanceIds',
-          ]),
-        },
+        schema: { ...idParam, ...approvalBody },
       },
       async (request) => {
         const relationship = client(request, request.body.relationshipId);
@@ -194,15 +181,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: ServerContext): 
     );
   }
 
-  app.post<{
-    Params: { id: string };
-    Body: {
-      relationshipId: string;
-      instruction: string;
-      restriction: string;
-      topicContexts: Record<string, string>;
-    };
-  }>(
+  app.post(
     '/api/guidance-items/:id/revise',
     {
       schema: {

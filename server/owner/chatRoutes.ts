@@ -1,17 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-
-import type { ChatEntry, ConversationLanguage } from '../assistant/assistant';
+import type { ConversationLanguage } from '../assistant/assistant';
 import { authenticateAs } from '../core/auth';
 import { badRequest } from '../core/errors';
-import { body, LIMITS, nullableText, text } from '../core/schemas';
+import { body, LIMITS, nullableText, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import { caseFacts } from '../workspace/caseFacts';
-
-interface MessageBody {
-  message: string;
-  conversation: ChatEntry[];
-  conversationSummary: string | null;
-}
 
 const schema = body(
   {
@@ -33,8 +25,8 @@ const schema = body(
   ['message', 'conversation', 'conversationSummary'],
 );
 
-export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Body: MessageBody }>('/api/owner/messages', { schema }, async (request) => {
+export function registerChatRoutes(app: RouteApp, ctx: ServerContext): void {
+  app.post('/api/owner/messages', { schema }, async (request) => {
     const caller = authenticateAs(ctx, request, 'owner');
     const client = ctx.relationships.activeOfOwner(caller.account.id);
     const message = request.body.message.trim();

@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import type { ReportSuggestion } from '../assistant/assistant';
 import { authenticateAs } from '../core/auth';
 import { badRequest, conflict, notFound } from '../core/errors';
-import { body, idParam, LIMITS, nullableText, text } from '../core/schemas';
+import { body, idParam, LIMITS, nullableText, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import { caseFacts } from '../workspace/caseFacts';
 import type { ClientRow } from '../workspace/relationshipStore';
@@ -41,7 +40,7 @@ const suggestionSchema = body(
 
 const NO_DRAFT = 'There is no report in progress.';
 
-export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerReportRoutes(app: RouteApp, ctx: ServerContext): void {
   const ownerClient = (request: FastifyRequest): ClientRow => {
     const caller = authenticateAs(ctx, request, 'owner');
     return ctx.relationships.activeOfOwner(caller.account.id);
@@ -67,22 +66,18 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
       extraDetails: extras,
     });
 
-  app.post<{ Body: ReportSuggestion }>(
-    '/api/report-draft/start',
-    { schema: suggestionSchema },
-    async (request) => {
-      const client = ownerClient(request);
-      requireNoDraft(client);
-      const suggestion = { ...request.body, initialMessage: request.body.initialMessage.trim() };
-      if (!suggestion.initialMessage) throw badRequest('Describe what happened first.');
-      return answer(
-        client,
-        ctx.reports.startDraft(client.id, suggestion, client.conversation_language),
-      );
-    },
-  );
+  app.post('/api/report-draft/start', { schema: suggestionSchema }, async (request) => {
+    const client = ownerClient(request);
+    requireNoDraft(client);
+    const suggestion = { ...request.body, initialMessage: request.body.initialMessage.trim() };
+    if (!suggestion.initialMessage) throw badRequest('Describe what happened first.');
+    return answer(
+      client,
+      ctx.reports.startDraft(client.id, suggestion, client.conversation_language),
+    );
+  });
 
-  app.post<{ Body: { initialMessage: string } }>(
+  app.post(
     '/api/report-draft/start-explicit',
     { schema: body({ initialMessage: text(LIMITS.text) }, ['initialMessage']) },
     async (request) => {
@@ -96,7 +91,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.post<{ Body: { detail: string } }>(
+  app.post(
     '/api/report-draft/details',
     { schema: body({ detail: text(LIMITS.text) }, ['detail']) },
     async (request) => {
@@ -164,18 +159,14 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { reportDraft: null };
   });
 
-  app.post<{ Params: { id: string } }>(
-    '/api/expert-requests/:id/share',
-    { schema: idParam },
-    async (request) => {
-      const client = ownerClient(request);
-      const row = ctx.reports.byId(request.params.id);
-      if (!row || row.relationship_id !== client.id) throw notFound('Report not found');
-      if (row.status === 'collecting') {
-        throw conflict('Finish the report and review its summary before sharing.');
-      }
-      if (row.status === 'ready') ctx.reports.share(row.id);
-      return { expertRequest: ownerReportJson(ctx.reports.byId(row.id) as ReportRow) };
-    },
-  );
+  app.post('/api/expert-requests/:id/share', { schema: idParam }, async (request) => {
+    const client = ownerClient(request);
+    const row = ctx.reports.byId(request.params.id);
+    if (!row || row.relationship_id !== client.id) throw notFound('Report not found');
+    if (row.status === 'collecting') {
+      throw conflict('Finish the report and review its summary before sharing.');
+    }
+    if (row.status === 'ready') ctx.reports.share(row.id);
+    return { expertRequest: ownerReportJson(ctx.reports.byId(row.id) as ReportRow) };
+  });
 }

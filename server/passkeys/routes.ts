@@ -3,16 +3,13 @@ import {
   generateRegistrationOptions,
   verifyAuthenticationResponse,
   verifyRegistrationResponse,
-  type AuthenticationResponseJSON,
-  type RegistrationResponseJSON,
 } from '@simplewebauthn/server';
-import type { FastifyInstance } from 'fastify';
 
 import { sessionUser } from '../accounts/accountStore';
 import { authenticateAccount } from '../core/auth';
 import { maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, conflict, forbidden, Messages, notFound } from '../core/errors';
-import { body, LIMITS, text } from '../core/schemas';
+import { body, LIMITS, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import { transportsOf } from './passkeyStore';
 
@@ -60,14 +57,22 @@ const authenticationResponse = {
 
 const TIMEOUT_MS = 60_000;
 
-const withExtensions = <T extends { clientExtensionResults?: object }>(response: T) => ({
+const ATTACHMENTS = ['platform', 'cross-platform'] as const;
+
+/** The response as the checks take it: the schema lets any text through as the attachment. */
+const forVerification = <
+  T extends { clientExtensionResults?: object; authenticatorAttachment?: string },
+>(
+  response: T,
+) => ({
   ...response,
   clientExtensionResults: response.clientExtensionResults ?? {},
+  authenticatorAttachment: ATTACHMENTS.find((known) => known === response.authenticatorAttachment),
 });
 
-export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerPasskeyRoutes(app: RouteApp, ctx: ServerContext): void {
   // Unknown addresses and accounts without passkeys get the same answer.
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/api/mobile/auth/passkey/options',
     { schema: body({ email: text(LIMITS.email) }, ['email']) },
     async (request) => {
@@ -92,14 +97,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
-  app.post<{
-    Body: {
-      email: string;
-      userId: string;
-      challengeId: string;
-      response: AuthenticationResponseJSON;
-    };
-  }>(
+  app.post(
     '/api/mobile/auth/passkey/verify',
     {
       schema: body(
@@ -124,7 +122,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
       const passkey = ctx.passkeys.byId(request.body.response.id);
       if (!challenge || !passkey || passkey.account_id !== account.id) throw refused;
       const result = await verifyAuthenticationResponse({
-        response: withExtensions(request.body.response),
+        response: forVerification(request.body.response),
         expectedChallenge: challenge,
         expectedOrigin: ctx.appOrigin,
         expectedRPID: ctx.rpId,
@@ -163,7 +161,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
   });
 
   // A new passkey comes with a fresh session; the one that asked for it ends.
-  app.post<{ Body: { challengeId: string; response: RegistrationResponseJSON } }>(
+  app.post(
     '/api/mobile/auth/passkeys/register/verify',
     {
       schema: body({ challengeId: text(LIMITS.id), response: registrationResponse }, [
@@ -181,7 +179,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
       );
       if (!challenge) throw refused;
       const result = await verifyRegistrationResponse({
-        response: withExtensions(request.body.response),
+        response: forVerification(request.body.response),
         expectedChallenge: challenge,
         expectedOrigin: ctx.appOrigin,
         expectedRPID: ctx.rpId,
@@ -218,7 +216,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext):
     };
   });
 
-  app.post<{ Body: { credentialId: string } }>(
+  app.post(
     '/api/mobile/auth/passkeys/remove',
     { schema: body({ credentialId: text(1024) }, ['credentialId']) },
     async (request) => {

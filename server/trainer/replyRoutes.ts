@@ -1,20 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-
 import { authenticateAs } from '../core/auth';
 import { badRequest, conflict, Messages, notFound } from '../core/errors';
-import { body, idParam, LIMITS, nullableText, text } from '../core/schemas';
+import { body, idParam, LIMITS, nullableText, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import { trainerReportJson, type ReportRow } from '../owner/reportStore';
 import { recordReply } from './replies';
 
-interface ReplyBody {
-  relationshipId: string;
-  reply: string;
-  authorizedUpdate: string | null;
-}
-
-export function registerReplyRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post<{ Params: { id: string }; Body: ReplyBody }>(
+export function registerReplyRoutes(app: RouteApp, ctx: ServerContext): void {
+  app.post(
     '/api/expert-requests/:id/reply',
     {
       schema: {

@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-
 import { authenticateAs, authenticateInWorkspace } from '../core/auth';
 import { badRequest, notFound } from '../core/errors';
-import { LIMITS, querystring, text } from '../core/schemas';
+import { LIMITS, querystring, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import { lessonJson } from '../lessons/lessonStore';
 import { planItemJson } from '../lessons/planStore';
@@ -32,8 +30,8 @@ function people(client: ClientRow) {
   };
 }
 
-export function registerDashboardRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { relationshipId?: string } }>(
+export function registerDashboardRoutes(app: RouteApp, ctx: ServerContext): void {
+  app.get(
     '/api/dashboard',
     { schema: querystring({ relationshipId: text(LIMITS.id) }) },
     async (request) => {
