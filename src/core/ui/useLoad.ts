@@ -46,11 +46,12 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   const [loading, setLoading] = useState(options.immediately ?? true);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>();
   const generation = useRef(0);
+  const clearFailureOn = options.clearFailureOn ?? 'success';
 
   const reload = useCallback(async () => {
     const mine = ++generation.current;
     setLoading(true);
-    if (latest.current.options.clearFailureOn === 'reload') setFailure(undefined);
+    if (clearFailureOn === 'reload') setFailure(undefined);
     try {
       const answer = await latest.current.load();
       if (!isShown() || mine !== generation.current) return;
@@ -63,7 +64,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
     } finally {
       if (isShown() && mine === generation.current) setLoading(false);
     }
-  }, [isShown, latest]);
+  }, [clearFailureOn, isShown, latest]);
 
   const update = useCallback((change: (data: T) => T) => {
     setState((previous) =>
