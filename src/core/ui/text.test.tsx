@@ -40,12 +40,12 @@ describe('text', () => {
   });
 
   test.each([
-    ['a danger section', <SectionHeading tone="danger">Delete workspace</SectionHeading>, 2],
-    ['a small section', <SectionHeading size="small">Delete workspace</SectionHeading>, 2],
-    ['a bold subheading', <Subheading strong>Delete workspace</Subheading>, 3],
-    ['a block in a card', <CardTitle level={4}>Delete workspace</CardTitle>, 4],
-  ])('%s is still a heading, of level %d', (_case, element, level) => {
-    renderWithProviders(element);
+    ['a danger section', () => <SectionHeading tone="danger">Delete workspace</SectionHeading>, 2],
+    ['a small section', () => <SectionHeading size="small">Delete workspace</SectionHeading>, 2],
+    ['a bold subheading', () => <Subheading strong>Delete workspace</Subheading>, 3],
+    ['a block in a card', () => <CardTitle level={4}>Delete workspace</CardTitle>, 4],
+  ])('%s is still a heading, of level %d', (_case, draw, level) => {
+    renderWithProviders(draw());
     expect(screen.getByRole('heading', { name: 'Delete workspace' })).toHaveProp(
       'aria-level',
       level,
@@ -90,46 +90,25 @@ describe('text', () => {
 
   // Text on the primary colour in the ink would not be read: the owner's own chat bubble.
   test.each([
-    ['MessageText', <MessageText testID="text">Hi</MessageText>, colors.ink],
-    [
-      'MessageText on primary',
-      <MessageText testID="text" tone="onPrimary">
+    ['MessageText', MessageText, {}, colors.ink],
+    ['MessageText on primary', MessageText, { tone: 'onPrimary' }, paper.colors.onPrimary],
+    ['MessageLabel on primary', MessageLabel, { tone: 'onPrimary' }, paper.colors.onPrimary],
+    ['FinePrint', FinePrint, {}, colors.bodyInk],
+    ['FinePrint on primary', FinePrint, { tone: 'onPrimary' }, paper.colors.onPrimary],
+    ['BodyText', BodyText, {}, colors.bodyInk],
+    ['BodyText in ink', BodyText, { tone: 'ink' }, colors.ink],
+    ['a danger section', SectionHeading, { tone: 'danger' }, paper.colors.error],
+  ] as [
+    string,
+    ComponentType<{ children: ReactNode; testID?: string; tone?: string }>,
+    object,
+    string,
+  ][])('%s is drawn in its colour', (_case, Piece, props, colour) => {
+    renderWithProviders(
+      <Piece testID="text" {...props}>
         Hi
-      </MessageText>,
-      paper.colors.onPrimary,
-    ],
-    [
-      'MessageLabel on primary',
-      <MessageLabel testID="text" tone="onPrimary">
-        Hi
-      </MessageLabel>,
-      paper.colors.onPrimary,
-    ],
-    ['FinePrint', <FinePrint testID="text">Hi</FinePrint>, colors.bodyInk],
-    [
-      'FinePrint on primary',
-      <FinePrint testID="text" tone="onPrimary">
-        Hi
-      </FinePrint>,
-      paper.colors.onPrimary,
-    ],
-    ['BodyText', <BodyText testID="text">Hi</BodyText>, colors.bodyInk],
-    [
-      'BodyText in ink',
-      <BodyText testID="text" tone="ink">
-        Hi
-      </BodyText>,
-      colors.ink,
-    ],
-    [
-      'a danger section',
-      <SectionHeading testID="text" tone="danger">
-        Hi
-      </SectionHeading>,
-      paper.colors.error,
-    ],
-  ])('%s is drawn in its colour', (_case, element, colour) => {
-    renderWithProviders(element);
+      </Piece>,
+    );
     expect(drawnStyle('text').color).toBe(colour);
   });
 
