@@ -51,6 +51,17 @@ export { SnackBarHost, useSnackBar, type SnackBarControls } from './SnackBarHost
 export { emailInput, TextField } from './TextField';
 export { useAction, type Action, type Step } from './useAction';
 export { useListScroll, type ListScroll } from './useListScroll';
+export {
+  partTopFraction,
+  scrollIntoViewMs,
+  useScrollIntoView,
+  type PagePart,
+  type PartRequest,
+  type ScrollableList,
+  type ScrollIntoView,
+  type ScrollIntoViewOptions,
+  type ScrollToIndexFailure,
+} from './useScrollIntoView';
 export { useLoad, type Load } from './useLoad';
 export { useIsMounted } from './useIsMounted';
 export { useLatest } from './useLatest';
