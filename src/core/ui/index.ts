@@ -37,6 +37,7 @@ export { ConfirmationLine, EmptyState, ErrorLine, LoadingState } from './states'
 export { IconAction } from './IconAction';
 export { ListTile } from './ListTile';
 export { AppBar, AppBarAction, Page, PageColumn } from './Page';
+export { ListPage, type ListPageProps } from './ListPage';
 export { navigationRef, popToTop } from './pages';
 export {
   PageFrame,
