@@ -56,8 +56,11 @@ function watchExits() {
   process.on('unhandledRejection', fail);
 }
 
-/** Starts a child that dies with us; its output is prefixed so the console stays readable. */
-export function startProcess(name, command, args, { env, quiet = false } = {}) {
+/**
+ * Starts a child that dies with us; its output is prefixed so the console stays readable, and lines
+ * matching `drop` (noise the child cannot be told to keep to itself) are left out.
+ */
+export function startProcess(name, command, args, { env, quiet = false, drop } = {}) {
   if (!watching) watchExits();
   const child = spawn(command, args, {
     env: { ...process.env, ...env },
@@ -75,7 +78,8 @@ export function startProcess(name, command, args, { env, quiet = false } = {}) {
       buffer += chunk;
       const lines = buffer.split('\n');
       buffer = lines.pop() ?? '';
-      if (!quiet) for (const line of lines) target.write(`[${name}] ${line}\n`);
+      if (quiet) return;
+      for (const line of lines) if (!drop?.test(line)) target.write(`[${name}] ${line}\n`);
     });
   };
   relay(child.stdout, process.stdout);
@@ -84,6 +88,23 @@ export function startProcess(name, command, args, { env, quiet = false } = {}) {
     if (running.has(child)) signalGroup(child.pid, 'SIGTERM');
   };
   return { child, stop };
+}
+
+/** The scripts an HTML page loads, as absolute addresses. */
+export function scriptsOf(html, base) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+    ([, src]) => new URL(src.replaceAll('&amp;', '&'), base).href,
+  );
+}
+
+/** Loads the page's scripts once, so a bundler that builds on request has built them. */
+export async function buildPage(url, { timeoutMs = 300_000 } = {}) {
+  const html = await (await fetch(url)).text();
+  for (const script of scriptsOf(html, url)) {
+    const answer = await fetch(script, { signal: AbortSignal.timeout(timeoutMs) });
+    await answer.arrayBuffer();
+    if (!answer.ok) throw new Error(`${script} answered ${answer.status}.`);
+  }
 }
 
 /** Waits until something answers HTTP at `url`. */

@@ -117,3 +117,71 @@ describe('children started by the scripts', () => {
     for (const pid of run.pids) expect(await gone(pid)).toBe(true);
   });
 });
+
+/** Runs a module that imports the processes module as `p`, and gives what it printed. */
+async function runModule(source: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'trotwise-module-'));
+  const file = join(dir, 'module.mjs');
+  writeFileSync(file, `import * as p from ${JSON.stringify(processes)};\n${source}`);
+  try {
+    return await new Promise<string>((resolve, reject) => {
+      const run = spawn(process.execPath, [file], { stdio: ['ignore', 'pipe', 'pipe'] });
+      let printed = '';
+      run.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+      run.on('error', reject);
+      run.on('exit', () => resolve(printed));
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('the first page, built before the app is said to be ready', () => {
+  test('every script the page names is loaded once; one that fails to build fails the wait', async () => {
+    const { createServer } = await import('node:http');
+    const asked: string[] = [];
+    const server = createServer((request, response) => {
+      asked.push(request.url ?? '');
+      if (request.url === '/') {
+        response.end(
+          '<html><script src="/index.ts.bundle?platform=web&amp;dev=true"></script>' +
+            '<script defer src="/extra.js"></script></html>',
+        );
+      } else {
+        response.statusCode = request.url === '/extra.js' && asked.length > 4 ? 500 : 200;
+        response.end('//');
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      const printed = await runModule(`
+const url = 'http://127.0.0.1:${port}/';
+await p.buildPage(url);
+console.log('built');
+await p.buildPage(url).catch((error) => console.log(error.message));
+process.exit(0);
+`);
+      expect(asked).toEqual([
+        '/',
+        '/index.ts.bundle?platform=web&dev=true',
+        '/extra.js',
+        '/',
+        '/index.ts.bundle?platform=web&dev=true',
+        '/extra.js',
+      ]);
+      expect(printed).toBe(`built\nhttp://127.0.0.1:${port}/extra.js answered 500.\n`);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  test('lines the child prints that match drop are left out, the others are relayed', async () => {
+    const printed = await runModule(`
+const { child } = p.startProcess('app', 'sh', ['-c', 'echo kept; echo "Web WARN noise here"; echo also kept'], { drop: /noise/ });
+child.on('close', () => process.exit(0));
+`);
+    expect(printed).toBe('[app] kept\n[app] also kept\n');
+  });
+});

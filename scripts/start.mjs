@@ -4,7 +4,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { portFromEnvironment } from './ports.mjs';
-import { isLeaving, startProcess, stopAll, waitForHttp } from './processes.mjs';
+import { buildPage, isLeaving, startProcess, stopAll, waitForHttp } from './processes.mjs';
+
+// What the browser and the offline tools echo into this console on every page load: the toolkit's
+// animations asking for a native driver the web lacks, the dev-tools advert, a download that cannot
+// happen offline.
+const browserNoise =
+  /Download the React DevTools|`useNativeDriver` is not supported|Failed to download the latest version of React Native DevTools/;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -78,9 +84,14 @@ const app = startProcess('app', bin('expo'), ['start', '--web', '--port', String
     BROWSER: 'true',
     TROTWISE_API_BASE_URL: apiUrl,
   },
+  drop: browserNoise,
 });
 app.child.on('exit', stoppedEarly("The app's web server"));
 await waitForHttp(appUrl, { child: app.child, timeoutMs: 180_000 });
+// Metro builds the bundle when the page first asks for it: build it now, so the page the user
+// opens draws at once.
+console.log('Building the app for the browser (the first build takes a minute)…');
+await buildPage(appUrl);
 
 console.log(`
 Trotwise is running.
