@@ -50,15 +50,18 @@ export function OwnerReportsScreen({
 }: OwnerReportsScreenProps) {
   const l10n = useAppLocalizations();
   const closePage = usePageClose();
-  const load = useLoad<Loaded>(async () => {
-    const reports = await ownerChatGateway.listSharedReports();
-    const draft = await ownerChatGateway.loadReportDraft();
-    return { reports, draft };
-  });
-  const { reports, draft } = load.data ?? { reports: givenReports, draft: givenDraft };
-  // The failure shows untranslated, as the server or the client wrote it; a new load clears it.
-  const failure =
-    load.loading || load.failure === undefined ? undefined : String(load.failure.error);
+  const load = useLoad<Loaded>(
+    async () => {
+      const reports = await ownerChatGateway.listSharedReports();
+      const draft = await ownerChatGateway.loadReportDraft();
+      return { reports, draft };
+    },
+    // A new load clears the failure: it says the list shown may be out of date.
+    { initial: { reports: givenReports, draft: givenDraft }, clearFailureOn: 'reload' },
+  );
+  const { reports, draft } = load.data;
+  // The failure shows untranslated, as the server or the client wrote it.
+  const failure = load.failure && String(load.failure.error);
   // The pull's own ring: a load the screen starts by itself shows no ring above the list.
   const pull = useAction();
   const report = useAction();
