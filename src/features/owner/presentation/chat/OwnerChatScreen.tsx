@@ -1,15 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type ViewInstance,
-} from 'react-native';
+import { StyleSheet, View, type ListRenderItem, type ViewInstance } from 'react-native';
 import { AppTheme } from '@/core/theme/appTheme';
-import { Page, usePageClose, useSnackBar, useAction } from '@/core/ui';
+import { ListPage, usePageClose, useScrollIntoView, useSnackBar, useAction } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import { ConversationLanguageCard } from '@/shared/presentation/ConversationLanguageCard';
 import type { OwnerReportDraft } from '@/shared/domain/ownerReport';
@@ -20,7 +12,6 @@ import { ChatComposer, type ChatComposerHandle } from './components/ChatComposer
 import { ReportDraftCard } from './components/ReportDraftCard';
 import { ReportSuggestionCard } from './components/ReportSuggestionCard';
 import type { ChatEntry } from './conversation';
-import { useBringIntoView } from './useBringIntoView';
 import { useConversation, type ChatCall } from './useConversation';
 import { useReportDraft } from './useReportDraft';
 
@@ -34,6 +25,9 @@ export interface OwnerChatScreenProps {
   /** A report in progress to continue. */
   reportDraft?: OwnerReportDraft;
 }
+
+/** A quarter of a second, slowing down at the end: a card follows the message that brought it. */
+const bringIntoViewMs = 250;
 
 const keyOf = (entry: ChatEntry) => entry.key;
 const renderEntry: ListRenderItem<ChatEntry> = ({ item }) => <ChatBubble message={item.message} />;
@@ -65,15 +59,19 @@ export function OwnerChatScreen({
   const { language } = conversation;
   const { preference } = language;
 
-  const { listRef, viewportRef, onScroll, onLayout, bringIntoView } = useBringIntoView<ChatEntry>();
+  // The cards end the conversation: each is brought up until its bottom edge is in view.
+  const { list, scrollIntoView } = useScrollIntoView<ChatEntry>({
+    align: 'bottom',
+    durationMs: bringIntoViewMs,
+  });
   const reportCard = useRef<ViewInstance>(null);
   const suggestionCard = useRef<ViewInstance>(null);
   useEffect(() => {
     if (report.inView === undefined) return;
     const card = report.inView.card === 'report' ? reportCard : suggestionCard;
     // Wanted while its card is drawn.
-    bringIntoView(card, () => card.current !== null);
-  }, [report.inView, bringIntoView]);
+    scrollIntoView(card, { stillWanted: () => card.current !== null });
+  }, [report.inView, scrollIntoView]);
 
   const welcome = useMemo(
     () =>
@@ -144,29 +142,16 @@ export function OwnerChatScreen({
   );
 
   return (
-    <Page title={l10n.askTrotwise()} onBack={() => closePage()} scrolls={false}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        // Android resizes the window for the keyboard itself.
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View ref={viewportRef} style={styles.fill} collapsable={false}>
-          <FlatList
-            ref={listRef}
-            testID="owner-chat-stream"
-            data={conversation.entries}
-            keyExtractor={keyOf}
-            renderItem={renderEntry}
-            ListHeaderComponent={header}
-            ListFooterComponent={footer}
-            contentContainerStyle={styles.stream}
-            onScroll={onScroll}
-            onLayout={onLayout}
-            scrollEventThrottle={16}
-            keyboardShouldPersistTaps="handled"
-          />
-        </View>
-        {report.draft === undefined ? (
+    <ListPage
+      title={l10n.askTrotwise()}
+      onBack={() => closePage()}
+      data={conversation.entries}
+      keyExtractor={keyOf}
+      renderItem={renderEntry}
+      header={header}
+      footer={footer}
+      below={
+        report.draft === undefined ? (
           <ChatComposer
             ref={composer}
             busy={work.busy}
@@ -174,14 +159,16 @@ export function OwnerChatScreen({
             onTextChange={conversation.onTextChange}
             onSend={conversation.send}
           />
-        ) : null}
-      </KeyboardAvoidingView>
-    </Page>
+        ) : null
+      }
+      avoidKeyboard
+      endSpace="lg"
+      listTestID="owner-chat-stream"
+      {...list}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, minHeight: 0 },
-  stream: { gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
   block: { gap: spacing.md },
 });

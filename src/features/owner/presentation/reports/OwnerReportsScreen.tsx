@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { AppTheme } from '@/core/theme/appTheme';
 import {
   AppButton,
-  Page,
+  ListPage,
   useOpenPage,
   usePageClose,
   ErrorLine,
@@ -140,26 +140,22 @@ export function OwnerReportsScreen({
   }
 
   return (
-    <Page title={l10n.reportsTo(trainerName)} onBack={() => closePage()} scrolls={false}>
-      <FlatList
-        data={reports}
-        keyExtractor={keyOf}
-        renderItem={renderReport}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.busy} onRefresh={refresh} />}
-        // An empty list can be pulled too.
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        testID="owner-reports-list"
-      />
-    </Page>
+    <ListPage
+      title={l10n.reportsTo(trainerName)}
+      onBack={() => closePage()}
+      data={reports}
+      keyExtractor={keyOf}
+      renderItem={renderReport}
+      header={header}
+      empty={empty}
+      refresh={{ refreshing: pull.busy, onRefresh: refresh }}
+      gap="lg"
+      listTestID="owner-reports-list"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, gap: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.page },
   header: { gap: spacing.lg },
   waiting: { paddingTop: spacing.page },
 });
