@@ -286,6 +286,25 @@ describe('report suggestions', () => {
     expect(screen.queryByTestId('owner-chat-input')).toBeNull();
   });
 
+  test('after a failed start the suggestion stays, and a message sent then turns only the send ring', async () => {
+    const gateway = await renderChat(echoing({ reportSuggestion: suggestion() }));
+    await send('He growled at the vet.');
+    gateway.fail('startReport', new MobileApiException(failureMessages.server, 'server', 503));
+    fireEvent.press(screen.getByTestId('owner-prepare-update'));
+    await settle();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(failureMessages.server);
+    expect(screen.getByTestId('owner-prepare-update')).not.toBeDisabled();
+
+    const held = gateway.hold('sendOwnerMessage');
+    fireEvent.changeText(input(), 'Still there?');
+    fireEvent.press(sendButton());
+    expect(sendButton()).toBeBusy();
+    expect(screen.getByTestId('owner-prepare-update')).toBeDisabled();
+    expect(screen.getByTestId('owner-prepare-update')).not.toBeBusy();
+    held.resolve(chatTurn());
+    await settle();
+  });
+
   test('a draft hides the composer; discarding it brings back the composer and the suggestion', async () => {
     const gateway = await renderChat(
       echoing({ reportDraft: collectingDraft, reportSuggestion: suggestion() }),

@@ -43,17 +43,15 @@ export function OwnerInvitationScreen({
   const [consent, setConsent] = useState(false);
   const [codeText, setCodeText] = useState('');
   const [maskedEmail, setMaskedEmail] = useState<string>();
-  // A flag rather than a text, so the message follows the language shown.
-  const [failed, setFailed] = useState(false);
   const preview = useLoad(() => ownerInvitationGateway.previewInvitation(handoffToken));
-  // One busy flag: the code request and both claims keep each other from starting.
-  const claim = useAction({ onFailure: () => setFailed(true) });
+  // One busy flag: the code request and both claims keep each other from starting. Its failure
+  // lasts until the next of them starts.
+  const claim = useAction();
   const busy = claim.busy;
   const invitation = preview.data;
 
   const runClaim = (work: () => Promise<MobileSessionUser>) =>
     void claim.run(async (step) => {
-      setFailed(false);
       const user = await step(work());
       await step(latest.current.onInvitationAccepted(user));
     });
@@ -61,7 +59,6 @@ export function OwnerInvitationScreen({
   const requestCode = () => {
     if (!consent || claim.isBusy()) return;
     void claim.run(async (step) => {
-      setFailed(false);
       const answer = await step(
         ownerInvitationGateway.requestInvitationEmailCode({
           token: handoffToken,
@@ -149,7 +146,7 @@ export function OwnerInvitationScreen({
           {joinControls()}
         </>
       ) : null}
-      {preview.failure !== undefined || failed ? (
+      {preview.failure !== undefined || claim.failure !== undefined ? (
         <ErrorLine text={l10n.invalidInvitation()} testID="invitation-error" />
       ) : null}
     </Page>

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text } from 'react-native-paper';
 import {
   AppButton,
   DialogActions,
@@ -10,6 +9,7 @@ import {
   useUnsavedGuard,
   useSnackBar,
   BodyText,
+  MessageText,
   SectionHeading,
   TextField,
   useAction,
@@ -51,7 +51,7 @@ export function OwnerNewReportScreen({ trainerName, ownerChatGateway }: OwnerNew
             (closeDialog) => (
               <>
                 <DialogBody namesDialog>
-                  <Text variant="bodyLarge">{notice}</Text>
+                  <MessageText>{notice}</MessageText>
                 </DialogBody>
                 <DialogActions>
                   <AppButton

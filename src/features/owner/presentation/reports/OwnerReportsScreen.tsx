@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { AppTheme } from '@/core/theme/appTheme';
 import {
   AppButton,
-  Page,
+  ListPage,
   useOpenPage,
   usePageClose,
   ErrorLine,
@@ -50,15 +50,18 @@ export function OwnerReportsScreen({
 }: OwnerReportsScreenProps) {
   const l10n = useAppLocalizations();
   const closePage = usePageClose();
-  const load = useLoad<Loaded>(async () => {
-    const reports = await ownerChatGateway.listSharedReports();
-    const draft = await ownerChatGateway.loadReportDraft();
-    return { reports, draft };
-  });
-  const { reports, draft } = load.data ?? { reports: givenReports, draft: givenDraft };
-  // The failure shows untranslated, as the server or the client wrote it; a new load clears it.
-  const failure =
-    load.loading || load.failure === undefined ? undefined : String(load.failure.error);
+  const load = useLoad<Loaded>(
+    async () => {
+      const reports = await ownerChatGateway.listSharedReports();
+      const draft = await ownerChatGateway.loadReportDraft();
+      return { reports, draft };
+    },
+    // A new load clears the failure: it says the list shown may be out of date.
+    { initial: { reports: givenReports, draft: givenDraft }, clearFailureOn: 'reload' },
+  );
+  const { reports, draft } = load.data;
+  // The failure shows untranslated, as the server or the client wrote it.
+  const failure = load.failure && String(load.failure.error);
   // The pull's own ring: a load the screen starts by itself shows no ring above the list.
   const pull = useAction();
   const report = useAction();
@@ -137,26 +140,22 @@ export function OwnerReportsScreen({
   }
 
   return (
-    <Page title={l10n.reportsTo(trainerName)} onBack={() => closePage()} scrolls={false}>
-      <FlatList
-        data={reports}
-        keyExtractor={keyOf}
-        renderItem={renderReport}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.busy} onRefresh={refresh} />}
-        // An empty list can be pulled too.
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        testID="owner-reports-list"
-      />
-    </Page>
+    <ListPage
+      title={l10n.reportsTo(trainerName)}
+      onBack={() => closePage()}
+      data={reports}
+      keyExtractor={keyOf}
+      renderItem={renderReport}
+      header={header}
+      empty={empty}
+      refresh={{ refreshing: pull.busy, onRefresh: refresh }}
+      gap="lg"
+      listTestID="owner-reports-list"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, gap: spacing.lg, paddingTop: spacing.sm, paddingBottom: spacing.page },
   header: { gap: spacing.lg },
   waiting: { paddingTop: spacing.page },
 });

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
+import { FinePrint, MessageLabel, MessageText } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { OwnerChatMessageFields } from '../../../domain/ownerChat';
 
-const { spacing, radii, sizes, surfaces, colors, paper } = AppTheme.light;
+const { spacing, radii, sizes, surfaces, colors } = AppTheme.light;
 
 export interface ChatBubbleProps {
   message: OwnerChatMessageFields;
@@ -19,29 +19,20 @@ export interface ChatBubbleProps {
 export const ChatBubble = memo(function ChatBubble({ message, testID }: ChatBubbleProps) {
   const l10n = useAppLocalizations();
   const mine = message.role === 'user';
-  const ink = mine ? paper.colors.onPrimary : colors.ink;
-  const fineInk = mine ? paper.colors.onPrimary : colors.bodyInk;
+  const tone = mine ? 'onPrimary' : 'normal';
   return (
     <View style={[styles.row, mine ? styles.mineRow : styles.theirsRow]}>
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs]} testID={testID}>
         {message.generalInformationLabel !== undefined ? (
-          <Text variant="bodyMedium" style={[styles.label, { color: ink }]}>
-            {message.generalInformationLabel}
-          </Text>
+          <MessageLabel tone={tone}>{message.generalInformationLabel}</MessageLabel>
         ) : null}
-        <Text variant="bodyLarge" style={{ color: ink }} selectable>
+        <MessageText tone={tone} selectable>
           {message.content}
-        </Text>
+        </MessageText>
         {message.sourceLabel !== undefined ? (
-          <Text variant="bodySmall" style={{ color: fineInk }}>
-            {l10n.basedOn(message.sourceLabel)}
-          </Text>
+          <FinePrint tone={tone}>{l10n.basedOn(message.sourceLabel)}</FinePrint>
         ) : null}
-        {message.notice !== undefined ? (
-          <Text variant="bodySmall" style={{ color: fineInk }}>
-            {message.notice}
-          </Text>
-        ) : null}
+        {message.notice !== undefined ? <FinePrint tone={tone}>{message.notice}</FinePrint> : null}
       </View>
     </View>
   );
@@ -65,5 +56,4 @@ const styles = StyleSheet.create({
     borderColor: surfaces.cardBorder,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  label: { fontWeight: '700' },
 });

@@ -6,15 +6,15 @@ import {
   TextField,
   BodyText,
   FinePrint,
+  MessageText,
   SectionHeading,
 } from '@/core/ui';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { OwnerReportDraft } from '@/shared/domain/ownerReport';
 
-const { spacing, colors } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 /** The report actions the card starts; the screen runs them one at a time. */
 export type ReportDraftAction = 'addDetail' | 'finish' | 'reopen' | 'share' | 'discard';
@@ -72,9 +72,9 @@ export const ReportDraftCard = forwardRef<ViewInstance, ReportDraftCardProps>(
               <SectionHeading>{l10n.reportInProgress()}</SectionHeading>
               <BodyText>{l10n.reportCollectionNotice()}</BodyText>
               {draft.nextQuestion !== undefined ? (
-                <Text variant="bodyLarge" style={styles.question} testID="owner-report-question">
+                <MessageText strong testID="owner-report-question">
                   {draft.optionalAddition ? l10n.optionalAddition(trainerName) : draft.nextQuestion}
-                </Text>
+                </MessageText>
               ) : null}
               <TextField
                 accessibleName={
@@ -113,14 +113,9 @@ export const ReportDraftCard = forwardRef<ViewInstance, ReportDraftCardProps>(
             <>
               <SectionHeading>{l10n.reviewBeforeSharing()}</SectionHeading>
               <FinePrint>{l10n.summaryOnly(trainerName)}</FinePrint>
-              <Text
-                variant="bodyLarge"
-                style={styles.summary}
-                selectable
-                testID="owner-report-summary"
-              >
+              <MessageText selectable testID="owner-report-summary">
                 {draft.summary ?? ''}
-              </Text>
+              </MessageText>
               <View style={styles.actions}>
                 <AppButton
                   kind="text"
@@ -148,7 +143,5 @@ export const ReportDraftCard = forwardRef<ViewInstance, ReportDraftCardProps>(
 );
 
 const styles = StyleSheet.create({
-  question: { fontWeight: '700', color: colors.ink },
-  summary: { color: colors.ink },
   actions: { gap: spacing.xs, marginTop: spacing.sm },
 });

@@ -1,12 +1,11 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { AppCard, BodyText, FinePrint, SectionHeading } from '@/core/ui';
+import { AppCard, BodyText, Divider, FinePrint, GroupLabel, Icon, SectionHeading } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { OwnerPlan, OwnerPlanItem } from '@/shared/domain/ownerPlan';
 
-const { colors, paper, radii, sizes, spacing, text } = AppTheme.light;
+const { colors, paper, radii, sizes, spacing } = AppTheme.light;
 
 /** The dog's trainer-approved plan: who it is with, its version and the practice items. */
 export function OwnerPlanCard({ plan }: { plan: OwnerPlan }) {
@@ -15,16 +14,14 @@ export function OwnerPlanCard({ plan }: { plan: OwnerPlan }) {
     <AppCard testID="owner-plan-card">
       <View style={styles.header}>
         <View style={styles.tile}>
-          <Icon source="paw" size={sizes.icon} color={paper.colors.onPrimaryContainer} />
+          <Icon icon="paw" color={paper.colors.onPrimaryContainer} />
         </View>
         <View style={styles.headerTexts}>
           <SectionHeading>{l10n.dogPlanWith(plan.dogName, plan.trainerName)}</SectionHeading>
           <FinePrint>{l10n.currentStateVersion(plan.version)}</FinePrint>
         </View>
       </View>
-      <Text variant="labelMedium" style={styles.label}>
-        {l10n.currentPractice()}
-      </Text>
+      <GroupLabel style={styles.label}>{l10n.currentPractice()}</GroupLabel>
       {plan.activeItems.length === 0 ? (
         <BodyText testID="owner-plan-empty">{l10n.noApprovedPractice()}</BodyText>
       ) : (
@@ -43,9 +40,11 @@ export function OwnerPlanCard({ plan }: { plan: OwnerPlan }) {
 function PracticeItem({ item }: { item: OwnerPlanItem }) {
   return (
     <View style={styles.item} testID="owner-plan-item">
-      <Icon source="check-circle-outline" size={sizes.icon} color={colors.seed} />
+      <Icon icon="check-circle-outline" color={colors.seed} />
       <View style={styles.itemTexts}>
-        <Text style={styles.itemTitle}>{item.title}</Text>
+        <BodyText tone="ink" strong>
+          {item.title}
+        </BodyText>
         <BodyText>{item.guidance}</BodyText>
       </View>
     </View>
@@ -63,12 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
-  label: {
-    marginTop: spacing.sm,
-    color: colors.bodyInk,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-  },
+  label: { marginTop: spacing.sm },
   item: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -76,5 +70,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   itemTexts: { flex: 1, flexShrink: 1, gap: spacing.xxs },
-  itemTitle: { ...text.bodyLarge, color: colors.ink, fontWeight: '700' },
 });

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { AppCard, StatusChip, BodyText, FinePrint, SectionHeading } from '@/core/ui';
+import { AppCard, BodyText, Divider, FinePrint, SectionHeading, StatusChip } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { OwnerSharedReport } from '@/shared/domain/ownerReport';
 
-const { colors, spacing, text } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 /** One shared report: its status, what the owner shared and, once answered, the trainer's reply. */
 export const ReportHistoryCard = memo(function ReportHistoryCard({
@@ -25,20 +24,22 @@ export const ReportHistoryCard = memo(function ReportHistoryCard({
         tone={report.isAnswered ? 'positive' : 'attention'}
         testID={`owner-report-${report.id}-status`}
       />
-      <SectionHeading style={styles.heading}>{l10n.whatYouShared()}</SectionHeading>
-      <Text selectable style={styles.body}>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.whatYouShared()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable>
         {report.summary}
-      </Text>
+      </BodyText>
       <FinePrint>{l10n.reportCreated(report.createdAt)}</FinePrint>
       <Divider style={styles.divider} />
       {response !== undefined ? (
         <View style={styles.section}>
-          <SectionHeading style={styles.heading}>
+          <SectionHeading size="small" style={styles.heading}>
             {l10n.trainerResponse(trainerName)}
           </SectionHeading>
-          <Text selectable style={styles.body} testID={`owner-report-${report.id}-response`}>
+          <BodyText tone="ink" selectable testID={`owner-report-${report.id}-response`}>
             {response}
-          </Text>
+          </BodyText>
           {report.respondedAt !== undefined ? (
             <FinePrint>{l10n.answeredOn(report.respondedAt)}</FinePrint>
           ) : null}
@@ -54,8 +55,7 @@ export const ReportHistoryCard = memo(function ReportHistoryCard({
 });
 
 const styles = StyleSheet.create({
-  heading: { fontSize: text.bodyLarge.fontSize, marginTop: spacing.xs },
-  body: { ...text.bodyLarge, color: colors.ink },
+  heading: { marginTop: spacing.xs },
   divider: { marginVertical: spacing.xs },
   section: { gap: spacing.sm },
 });
