@@ -62,23 +62,26 @@ export function TrainerReportCard({ request, review, gateway, onReplied }: Train
   const [update, setUpdate] = useState('');
   const [includeUpdate, setIncludeUpdate] = useState(false);
   useUnsavedGuard(reply.trim() !== '' || update.trim() !== '');
-  const [error, setError] = useState<unknown>();
-  const sending = useAction({ onFailure: setError });
+  // What the last press found missing; a press that passes the check clears it.
+  const [missing, setMissing] = useState<typeof missingReply | typeof missingUpdate>();
+  const sending = useAction();
   const id = request.id;
+  // A missing text comes from a later press than any kept failure of the send.
+  const error = missing ?? sending.failure?.error;
 
   const submit = () => {
     if (sending.isBusy()) return;
     const trimmedReply = reply.trim();
     const trimmedUpdate = update.trim();
     if (!trimmedReply) {
-      setError(missingReply);
+      setMissing(missingReply);
       return;
     }
     if (includeUpdate && !trimmedUpdate) {
-      setError(missingUpdate);
+      setMissing(missingUpdate);
       return;
     }
-    setError(undefined);
+    setMissing(undefined);
     void sending.run(async (step) => {
       await step(
         gateway.replyToExpertRequest({
