@@ -1,8 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { AppButton, StatusChip, DialogTitle, LoadingState, BodyText, useTasks } from '@/core/ui';
+import {
+  AppButton,
+  StatusChip,
+  DialogTitle,
+  LoadingState,
+  BodyText,
+  ConfirmationLine,
+  DialogText,
+  Subheading,
+  useTasks,
+} from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { ShareOutcome } from '@/platform/shareLink';
 import type {
@@ -33,7 +42,7 @@ interface Props {
   close: () => void;
 }
 
-const { spacing, paper } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 /**
  * One invitation: its details and, while it is pending, its link with copy, share and QR, and the
@@ -112,7 +121,7 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
       keyboardShouldPersistTaps="handled"
     >
       <DialogTitle>{l10n.invitationDetails()}</DialogTitle>
-      <BodyText style={styles.names}>{`${invitation.clientName} · ${invitation.dogName}`}</BodyText>
+      <BodyText strong>{`${invitation.clientName} · ${invitation.dogName}`}</BodyText>
       <StatusChip
         label={invitationStatusLabel(l10n, invitation.status)}
         tone={invitationStatusTone[invitation.status]}
@@ -124,18 +133,16 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
 
       {invitation.status === 'pending' ? (
         <>
-          <Text variant="titleMedium" role="heading" aria-level={3} style={styles.heading}>
-            {l10n.currentInvitationLink()}
-          </Text>
+          <Subheading style={styles.heading}>{l10n.currentInvitationLink()}</Subheading>
           {link === undefined ? (
             <BodyText testID="invitation-link-not-stored">
               {l10n.invitationLinkNotStored()}
             </BodyText>
           ) : (
             <>
-              <Text selectable variant="bodyMedium" style={styles.link} testID="invitation-link">
+              <DialogText selectable testID="invitation-link">
                 {link}
-              </Text>
+              </DialogText>
               <View style={styles.row}>
                 <AppButton
                   kind="outlined"
@@ -163,14 +170,7 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
                 />
               </View>
               {copied ? (
-                <Text
-                  variant="bodyMedium"
-                  style={styles.copied}
-                  aria-live="polite"
-                  testID="invitation-link-copied"
-                >
-                  {l10n.linkCopied()}
-                </Text>
+                <ConfirmationLine text={l10n.linkCopied()} testID="invitation-link-copied" />
               ) : null}
               {replaced ? (
                 <BodyText testID="invitation-link-replaced">{l10n.newLinkGenerated()}</BodyText>
@@ -218,9 +218,6 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   column: { gap: spacing.md, paddingBottom: spacing.sm },
-  names: { fontWeight: '700' },
   heading: { paddingTop: spacing.sm },
-  link: { color: paper.colors.onSurface },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  copied: { color: paper.colors.primary },
 });

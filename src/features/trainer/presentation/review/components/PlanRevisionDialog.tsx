@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
-import { Text } from 'react-native-paper';
 import {
   AppButton,
   DialogActions,
   DialogBody,
+  DialogText,
   DialogTitle,
   useHoldOverlay,
   type DialogControls,
@@ -97,7 +97,7 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
         keyboardShouldPersistTaps="handled"
       >
         <DialogBody>
-          <Text variant="bodyMedium">{l10n.originalLessonUnchanged()}</Text>
+          <DialogText>{l10n.originalLessonUnchanged()}</DialogText>
           <TextField
             label={l10n.approvedInstruction()}
             value={instruction}

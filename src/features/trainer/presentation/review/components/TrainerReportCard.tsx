@@ -7,13 +7,13 @@ import {
   useSnackBar,
   ErrorLine,
   BodyText,
+  Divider,
   FinePrint,
   SectionHeading,
   TextField,
   useAction,
 } from '@/core/ui';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import {
@@ -23,7 +23,7 @@ import {
 } from '../../../domain/trainerClientReview';
 import type { TrainerReviewGateway } from '../../../domain/trainerReviewGateway';
 
-const { colors, spacing, text } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 const replyLimit = 2000;
 const minLines = 3;
@@ -98,18 +98,24 @@ export function TrainerReportCard({ request, review, gateway, onReplied }: Train
 
   return (
     <AppCard testID={`trainer-report-${id}`} style={styles.card}>
-      <SectionHeading style={styles.heading}>{l10n.ownerReport()}</SectionHeading>
-      <Text selectable style={styles.body} testID={`trainer-report-${id}-summary`}>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.ownerReport()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable testID={`trainer-report-${id}-summary`}>
         {request.summary}
-      </Text>
-      <SectionHeading style={styles.heading}>{l10n.relevantGuidance()}</SectionHeading>
-      <Text selectable style={styles.body} testID={`trainer-report-${id}-guidance`}>
+      </BodyText>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.relevantGuidance()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable testID={`trainer-report-${id}-guidance`}>
         {relevantGuidanceLine(request, review)}
-      </Text>
-      <SectionHeading style={styles.heading}>{l10n.questionForYou()}</SectionHeading>
-      <Text selectable style={styles.body} testID={`trainer-report-${id}-question`}>
+      </BodyText>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.questionForYou()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable testID={`trainer-report-${id}-question`}>
         {request.exactQuestion}
-      </Text>
+      </BodyText>
       <FinePrint>{l10n.sharedOn(request.createdAt)}</FinePrint>
       <Divider style={styles.divider} />
       <TextField
@@ -163,8 +169,7 @@ export function TrainerReportCard({ request, review, gateway, onReplied }: Train
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  heading: { fontSize: text.bodyLarge.fontSize, marginTop: spacing.xs },
-  body: { ...text.bodyLarge, color: colors.ink },
+  heading: { marginTop: spacing.xs },
   divider: { marginVertical: spacing.xs },
   update: { gap: spacing.sm },
 });
