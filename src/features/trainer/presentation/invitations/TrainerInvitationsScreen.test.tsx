@@ -131,6 +131,26 @@ describe('TrainerInvitationsScreen: the form', () => {
     expect(cardIds()).toEqual(['invitation-inv-new']);
     expect(screen.queryByTestId('invitations-empty')).toBeNull();
   });
+  test.each([
+    ['without it', [invitation({ id: 'inv-old' })], ['invitation-inv-new', 'invitation-inv-old']],
+    [
+      'with it already',
+      [invitation({ id: 'inv-new' }), invitation({ id: 'inv-old' })],
+      ['invitation-inv-new', 'invitation-inv-old'],
+    ],
+  ])(
+    'an invitation created while the first load runs is listed once when the list comes %s',
+    async (_case, answer, listed) => {
+      const gateway = new FakeTrainerInvitationGateway();
+      const held = gateway.hold('loadInvitations');
+      await renderScreen(gateway);
+      await fillForm('Ana', 'Biscuit', 'ana@example.test');
+      await press('create-invitation-button');
+      await closeSheet();
+      await act(async () => held.resolve(answer));
+      expect(cardIds()).toEqual(listed);
+    },
+  );
 });
 
 describe('TrainerInvitationsScreen: the sheet', () => {

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import {
-  FlatList,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -13,12 +12,10 @@ import {
   DialogBody,
   DialogTitle,
   useDialogs,
-  Page,
+  ListPage,
   usePageClose,
   useUnsavedGuard,
   ErrorLine,
-  LoadingState,
-  BodyText,
   SectionHeading,
   emailInput,
   TextField,
@@ -209,7 +206,11 @@ export function TrainerInvitationsScreen({
       setFailed(undefined);
       const created = await step(gateway.createInvitation({ ...fields, language }));
       links.current.set(created.invitation.id, created.inviteLink);
-      load.update((list) => [created.invitation, ...list]);
+      // An answer to a load that started before the create gets this again, and may list it already.
+      load.update((list) => [
+        created.invitation,
+        ...list.filter((item) => item.id !== created.invitation.id),
+      ]);
       setClientName('');
       setDogName('');
       setEmail('');
@@ -268,25 +269,20 @@ export function TrainerInvitationsScreen({
     </View>
   );
 
-  const empty = firstLoad ? (
-    <LoadingState testID="invitations-loading" />
-  ) : (
-    <BodyText testID="invitations-empty">{l10n.noInvitations()}</BodyText>
-  );
-
   return (
-    <Page title={l10n.createClientInvitation()} onBack={() => closePage()} scrolls={false}>
-      <FlatList
-        data={load.data}
-        keyExtractor={keyOf}
-        renderItem={renderInvitation}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        testID="invitations-list"
-      />
-    </Page>
+    <ListPage
+      title={l10n.createClientInvitation()}
+      onBack={() => closePage()}
+      data={load.data}
+      keyExtractor={keyOf}
+      renderItem={renderInvitation}
+      header={header}
+      loading={firstLoad}
+      loadingTestID="invitations-loading"
+      empty={l10n.noInvitations()}
+      emptyTestID="invitations-empty"
+      listTestID="invitations-list"
+    />
   );
 }
 
@@ -304,7 +300,6 @@ function QrDialog({ link }: { link: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.page },
   header: { gap: spacing.xl, paddingBottom: spacing.xs },
   form: { gap: spacing.md },
 });
