@@ -12,6 +12,7 @@ import {
   BodyText,
   SectionHeading,
   useAction,
+  useScrollIntoView,
   useTasks,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
@@ -24,7 +25,6 @@ import { AnsweredReportCard } from './components/AnsweredReportCard';
 import { CurrentPlanCard } from './components/CurrentPlanCard';
 import { openPlanRevisionDialog } from './components/PlanRevisionDialog';
 import { TrainerReportCard } from './components/TrainerReportCard';
-import { useScrollToCard } from './useScrollToCard';
 
 export interface TrainerClientReviewScreenProps {
   review: TrainerClientReview;
@@ -52,7 +52,7 @@ export function TrainerClientReviewScreen({
   const dialogs = useDialogs();
   const [review, setReview] = useState(openedReview);
   const [focusedItemId, setFocusedItemId] = useState<string | undefined>();
-  const { scrollRef, scrollToCard } = useScrollToCard();
+  const scroll = useScrollIntoView();
   // Every review this page shows is of the one relationship it opened with.
   const { relationshipId } = openedReview;
 
@@ -133,7 +133,7 @@ export function TrainerClientReviewScreen({
         />
       }
       refresh={{ refreshing: reloading.busy, onRefresh: () => void reload() }}
-      scrollRef={scrollRef}
+      scrollRef={scroll.scrollRef}
       columnTestID="trainer-review-list"
     >
       {language.preference !== undefined ? (
@@ -160,7 +160,7 @@ export function TrainerClientReviewScreen({
         focusedItemId={focusedItemId}
         onRevise={revisePlanItem}
         onViewSource={(lessonId) => openLessonHistory(lessonId)}
-        onFocusedItemShown={scrollToCard}
+        onFocusedItemShown={(card) => scroll.scrollIntoView(card)}
         actionsDisabled={reloading.busy}
       />
       {reloading.failure !== undefined ? (
