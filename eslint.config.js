@@ -30,17 +30,11 @@ const screensNotOnTheKit = [
   'src/app/ConnectionRecoveryScreen.tsx',
   'src/features/auth/presentation/account/AccountAndSignInScreen.tsx',
   'src/features/auth/presentation/account/DeleteWorkspaceDialog.tsx',
-  'src/features/trainer/presentation/invitations/components/InvitationSheet.tsx',
   'src/features/trainer/presentation/lessonHistory/components/LessonBlock.tsx',
   'src/features/trainer/presentation/lessonHistory/components/LessonDetail.tsx',
   'src/features/trainer/presentation/lessonHistory/components/LessonRevisionHistory.tsx',
   'src/features/trainer/presentation/lessonHistory/components/TrainerLessonCard.tsx',
   'src/features/trainer/presentation/newLesson/components/LessonNumberDialog.tsx',
-  'src/features/trainer/presentation/review/components/ActivePlanItemCard.tsx',
-  'src/features/trainer/presentation/review/components/AnsweredReportCard.tsx',
-  'src/features/trainer/presentation/review/components/CurrentPlanCard.tsx',
-  'src/features/trainer/presentation/review/components/PlanRevisionDialog.tsx',
-  'src/features/trainer/presentation/review/components/TrainerReportCard.tsx',
   'src/shared/presentation/ConversationLanguageCard.tsx',
 ];
 

@@ -213,6 +213,21 @@ describe('TrainerHomeScreen: loading the reviews', () => {
     expect(tile('a')).toHaveTextContent('No reports need review', { exact: false });
   });
 
+  test('a reload after a failure hides the line as it starts, and a failing one shows it again', async () => {
+    const reviews = new FakeTrainerReviewGateway().fail(
+      'loadTrainerClientReview',
+      new MobileApiException('Offline.', 'network'),
+    );
+    await renderHome({ reviews });
+    expect(screen.getByTestId('trainer-reviews-failed')).toBeOnTheScreen();
+
+    const held = heldReviews(reviews);
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-refresh-reviews')));
+    expect(screen.queryByTestId('trainer-reviews-failed')).toBeNull();
+    await act(async () => held.get('a')?.reject(new MobileApiException('Offline.', 'network')));
+    expect(screen.getByTestId('trainer-reviews-failed')).toBeOnTheScreen();
+  });
+
   test('without a review gateway the tiles wait and do not open', async () => {
     await renderHome({});
     expect(tile('a')).toHaveTextContent('Loading reports…', { exact: false });

@@ -11,7 +11,6 @@ import {
   BodyText,
   SectionHeading,
   useAction,
-  useLatest,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import {
@@ -48,7 +47,7 @@ export function TrainerHomeScreen({
   const l10n = useAppLocalizations();
   const [clients, setClients] = useState(openedClients);
   const [reviews, setReviews] = useState<readonly TrainerClientReview[]>([]);
-  const [loadFailed, setLoadFailed] = useState(false);
+  // A failure keeps whatever loaded before, counts included; the next load hides it as it starts.
   const loading = useAction();
   // One page at a time: a second tap before the first page shows opens nothing.
   const opening = useAction();
@@ -60,13 +59,7 @@ export function TrainerHomeScreen({
     (of: readonly TrainerClientSummary[]) => {
       if (trainerReviewGateway === undefined) return;
       void loading.run(async (step) => {
-        setLoadFailed(false);
-        try {
-          setReviews(await step(loadAllReviews(trainerReviewGateway, of)));
-        } catch {
-          // Whatever loaded before stays, counts included.
-          setLoadFailed(true);
-        }
+        setReviews(await step(loadAllReviews(trainerReviewGateway, of)));
       });
     },
     [loading, trainerReviewGateway],
@@ -81,9 +74,8 @@ export function TrainerHomeScreen({
   const reviewFor = (client: TrainerClientSummary) =>
     reviews.find((review) => review.relationshipId === client.relationshipId);
 
-  const latestClients = useLatest(clients);
   // The counts follow what was done on the client's page, however it was left.
-  const openClientPage = useOpenPage('Client', () => loadReviews(latestClients.current));
+  const openClientPage = useOpenPage('Client', () => loadReviews(clients));
   const reloadClients = () =>
     // A failure keeps the previous clients.
     void preparing.run(async (loaded) => {
@@ -97,16 +89,15 @@ export function TrainerHomeScreen({
   const openClient = (client: TrainerClientSummary) => {
     if (trainerReviewGateway === undefined) return;
     void opening.run(async (step) => {
-      let review = reviewFor(client);
-      if (review === undefined) {
-        // A failure leaves it undefined: the tap then does nothing.
-        await preparing.run(async (loaded) => {
-          review = await loaded(
-            trainerReviewGateway.loadTrainerClientReview(client.relationshipId),
-          );
-        });
-        if (review === undefined) return;
-      }
+      // A failure leaves it undefined: the tap then does nothing.
+      const review =
+        reviewFor(client) ??
+        (await step(
+          preparing.attempt((loaded) =>
+            loaded(trainerReviewGateway.loadTrainerClientReview(client.relationshipId)),
+          ),
+        ));
+      if (review === undefined) return;
       await step(openClientPage({ relationshipId: client.relationshipId }, { initial: review }));
     });
   };
@@ -163,7 +154,7 @@ export function TrainerHomeScreen({
           />
         )}
       </View>
-      {loadFailed ? (
+      {loading.failure !== undefined ? (
         <ErrorLine text={l10n.reportsTemporarilyUnavailable()} testID="trainer-reviews-failed" />
       ) : null}
       {clients.length === 0 ? (
@@ -180,7 +171,7 @@ export function TrainerHomeScreen({
         ))
       )}
       <SectionHeading>{l10n.reportsNeedingReview()}</SectionHeading>
-      {!loading.busy && !loadFailed && needsReviewCount === 0 ? (
+      {!loading.busy && loading.failure === undefined && needsReviewCount === 0 ? (
         <AppCard testID="trainer-no-reports">
           <BodyText>{l10n.noReportsNeedReview()}</BodyText>
         </AppCard>

@@ -123,6 +123,34 @@ describe('TrainerInvitationsScreen: the form', () => {
     expect(errorLine()).toHaveTextContent('Invitations are temporarily unavailable. Try again.');
     expect(screen.getByTestId('invitations-empty')).toHaveTextContent('No invitations yet.');
   });
+  test('after a failed first load an invitation created on the page is still listed', async () => {
+    await renderScreen(new FakeTrainerInvitationGateway().fail('loadInvitations', serverDown));
+    await fillForm('Ana', 'Biscuit', 'ana@example.test');
+    await press('create-invitation-button');
+    await closeSheet();
+    expect(cardIds()).toEqual(['invitation-inv-new']);
+    expect(screen.queryByTestId('invitations-empty')).toBeNull();
+  });
+  test.each([
+    ['without it', [invitation({ id: 'inv-old' })], ['invitation-inv-new', 'invitation-inv-old']],
+    [
+      'with it already',
+      [invitation({ id: 'inv-new' }), invitation({ id: 'inv-old' })],
+      ['invitation-inv-new', 'invitation-inv-old'],
+    ],
+  ])(
+    'an invitation created while the first load runs is listed once when the list comes %s',
+    async (_case, answer, listed) => {
+      const gateway = new FakeTrainerInvitationGateway();
+      const held = gateway.hold('loadInvitations');
+      await renderScreen(gateway);
+      await fillForm('Ana', 'Biscuit', 'ana@example.test');
+      await press('create-invitation-button');
+      await closeSheet();
+      await act(async () => held.resolve(answer));
+      expect(cardIds()).toEqual(listed);
+    },
+  );
 });
 
 describe('TrainerInvitationsScreen: the sheet', () => {
@@ -227,6 +255,58 @@ describe('TrainerInvitationsScreen: the sheet', () => {
     await press('resend-invitation-email');
     expect(errorLine()).toHaveTextContent('Could not create the invitation. Try again.');
     expect(sheet().queryByTestId('invitation-email-resent')).toBeNull();
+  });
+
+  test('a second resend starts while the first runs; the ring waits for both and the last answer wins', async () => {
+    const gateway = loadedWith(invitation());
+    const answers: ((answer: ReturnType<typeof invitation>) => void)[] = [];
+    gateway.handle('resendInvitationEmail', () => new Promise((resolve) => answers.push(resolve)));
+    await renderScreen(gateway);
+    await press('invitation-inv-1');
+    await press('resend-invitation-email');
+    await press('resend-invitation-email');
+    expect(gateway.callsOf('resendInvitationEmail')).toHaveLength(2);
+    expect(sheet().getByTestId('invitation-sheet-progress')).toBeOnTheScreen();
+
+    const [first, second] = answers;
+    await act(async () => second(invitation({ expiresAt: new Date('2026-03-07T12:00:00Z') })));
+    expect(sheet().getByTestId('invitation-sheet-progress')).toBeOnTheScreen();
+    await act(async () => first(invitation({ expiresAt: new Date('2026-03-08T12:00:00Z') })));
+    expect(sheet().queryByTestId('invitation-sheet-progress')).toBeNull();
+    expect(sheet().getByText('Expires Mar 8, 2026')).toBeOnTheScreen();
+    expect(screen.getByTestId('invitation-inv-1')).toHaveTextContent(/Expires Mar 8, 2026/);
+  });
+
+  test('the page’s error line shows the last failure until the next create starts', async () => {
+    const gateway = loadedWith(invitation()).fail('resendInvitationEmail', serverDown);
+    await renderScreen(gateway);
+    await press('invitation-inv-1');
+    await press('resend-invitation-email');
+    expect(errorLine()).toHaveTextContent('Could not create the invitation. Try again.');
+
+    // Neither a good resend nor a good reload after a cancel clears it.
+    gateway.answer('resendInvitationEmail', invitation());
+    await press('resend-invitation-email');
+    expect(sheet().getByTestId('invitation-email-resent')).toBeOnTheScreen();
+    expect(errorLine()).toHaveTextContent('Could not create the invitation. Try again.');
+
+    gateway.fail('replaceInvitationLink', serverDown);
+    await press('replace-invitation-link');
+    await press('confirm-replace-invitation-link');
+    expect(errorLine()).toHaveTextContent('Could not generate a new invitation link. Try again.');
+
+    gateway.answer('loadInvitations', [invitation({ status: 'revoked' })]);
+    await press('cancel-invitation');
+    await press('confirm-cancel-invitation');
+    expect(screen.queryByTestId('invitation-sheet')).toBeNull();
+    expect(errorLine()).toHaveTextContent('Could not generate a new invitation link. Try again.');
+
+    const held = gateway.hold('createInvitation');
+    await fillForm('Ana', 'Biscuit', 'ana@example.test');
+    await press('create-invitation-button');
+    expect(errorLine()).toBeNull();
+    await act(async () => held.reject(serverDown));
+    expect(errorLine()).toHaveTextContent('Could not create the invitation. Try again.');
   });
 
   test('a failed new link shows its text and keeps the sheet without a link', async () => {

@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import {
-  FlatList,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -13,20 +12,20 @@ import {
   DialogBody,
   DialogTitle,
   useDialogs,
-  Page,
+  ListPage,
   usePageClose,
   useUnsavedGuard,
   ErrorLine,
-  LoadingState,
-  BodyText,
   SectionHeading,
   emailInput,
   TextField,
   useAction,
-  useIsMounted,
   useLatest,
   useLoad,
+  useTasks,
+  type Work,
 } from '@/core/ui';
+import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import { copyText } from '@/platform/clipboard';
 import { shareLink } from '@/platform/shareLink';
@@ -44,18 +43,28 @@ export interface TrainerInvitationsScreenProps {
 
 const keyOf = (invitation: TrainerInvitation) => invitation.id;
 
-interface Loaded {
-  readonly list: readonly TrainerInvitation[];
-}
+/**
+ * What last failed on the page: its one error line shows it until a create starts or a new
+ * invitation is prepared from an old one.
+ */
+type PageFailure = 'load' | 'missingFields' | 'create' | 'resend' | 'replace' | 'revoke';
 
-interface Edited {
-  /** The load the edits were made to. */
-  readonly from: Loaded | undefined;
-  readonly list: readonly TrainerInvitation[];
+function failureText(l10n: AppLocalizations, failure: PageFailure): string {
+  switch (failure) {
+    case 'load':
+      return l10n.invitationsUnavailable();
+    case 'missingFields':
+      return l10n.clientAndDogRequired();
+    // A failed resend reads as a failed create.
+    case 'create':
+    case 'resend':
+      return l10n.couldNotCreateInvitation();
+    case 'replace':
+      return l10n.couldNotReplaceInvitationLink();
+    case 'revoke':
+      return l10n.couldNotRevokeInvitation();
+  }
 }
-
-const listOf = (edited: Edited, loaded: Loaded | undefined) =>
-  edited.from === loaded ? edited.list : (loaded?.list ?? []);
 
 /**
  * The trainer's invitations: a form to send one by e-mail and the list of all of them; a card opens
@@ -67,121 +76,98 @@ export function TrainerInvitationsScreen({
   const l10n = useAppLocalizations();
   const dialogs = useDialogs();
   const closePage = usePageClose();
-  const isShown = useIsMounted();
   const [clientName, setClientName] = useState('');
   const [dogName, setDogName] = useState('');
   const [email, setEmail] = useState('');
-  const [errorText, setErrorText] = useState<string | undefined>();
+  // One line shows the last failure of the load, the create or any of the sheet's calls, which may
+  // overlap: it belongs to the page, not to one hook.
+  const [failed, setFailed] = useState<PageFailure | undefined>();
   useUnsavedGuard([clientName, dogName, email].some((field) => field.trim() !== ''));
   const links = useRef(new Map<string, string>());
   const dogField = useRef<NativeTextInput>(null);
   const emailField = useRef<NativeTextInput>(null);
-  const latest = useLatest({ l10n, gateway });
 
-  const load = useLoad<Loaded>(async () => ({ list: await gateway.loadInvitations() }), {
-    onFailure: () => setErrorText(latest.current.l10n.invitationsUnavailable()),
+  // Starts empty, so an invitation created after a failed load is still listed.
+  const load = useLoad(() => gateway.loadInvitations(), {
+    initial: [],
+    onFailure: () => setFailed('load'),
   });
-  // The page's own changes to the list, on top of the load they were made to; a new load replaces them.
-  const [edited, setEdited] = useState<Edited>({ from: undefined, list: [] });
-  const invitations = listOf(edited, load.data);
-  const loaded = useLatest(load.data);
-  const setInvitations = (
-    change: (list: readonly TrainerInvitation[]) => readonly TrainerInvitation[],
-  ) =>
-    setEdited((previous) => ({
-      from: loaded.current,
-      list: change(listOf(previous, loaded.current)),
-    }));
-  const firstLoad = load.loading && load.data === undefined && load.failure === undefined;
+  const firstLoad = load.loading && !load.answered && load.failure === undefined;
+  const creating = useAction({ onFailure: () => setFailed('create') });
+  // The sheet's calls: nothing keeps one from starting while another runs.
+  const tasks = useTasks();
+  const sheetCall = async <T,>(failure: PageFailure, work: Work<T>): Promise<T | undefined> => {
+    try {
+      return await tasks.run(work);
+    } catch {
+      setFailed(failure);
+      return undefined;
+    }
+  };
 
-  const creating = useAction({
-    onFailure: () => setErrorText(latest.current.l10n.couldNotCreateInvitation()),
-  });
-
-  const language = () => (latest.current.l10n.isChinese ? 'zh' : 'en');
+  const language = l10n.isChinese ? 'zh' : 'en';
 
   // The sheet is drawn above the page and outlives this render: it reaches the page through refs.
   const sheetActions = useLatest<InvitationSheetActions>({
     copy: (link) => copyText(link),
     share: (link) => shareLink(link),
     showQr: (link) => {
-      void dialogs.openDialog(
-        () => (
-          <>
-            <DialogTitle>{latest.current.l10n.showQrCode()}</DialogTitle>
-            <DialogBody>
-              <LazyInvitationQrCode link={link} />
-            </DialogBody>
-          </>
-        ),
-        { dismissible: true, testID: 'invitation-qr-dialog' },
-      );
-    },
-    resend: async (invitation) => {
-      try {
-        const answer = await latest.current.gateway.resendInvitationEmail({
-          id: invitation.id,
-          language: language(),
-        });
-        if (!isShown()) return undefined;
-        setInvitations((list) => list.map((item) => (item.id === answer.id ? answer : item)));
-        return answer;
-      } catch {
-        if (isShown()) setErrorText(latest.current.l10n.couldNotCreateInvitation());
-        return undefined;
-      }
-    },
-    replace: async (invitation) => {
-      const texts = latest.current.l10n;
-      const confirmed = await openChoiceDialog(dialogs, {
-        testID: 'replace-invitation-link-dialog',
-        title: texts.generateNewLinkQuestion(),
-        body: texts.generateNewLinkExplanation(),
-        decline: { label: texts.keepCurrentLink(), testID: 'keep-current-invitation-link' },
-        accept: { label: texts.generate(), testID: 'confirm-replace-invitation-link' },
+      void dialogs.openDialog(() => <QrDialog link={link} />, {
         dismissible: true,
+        testID: 'invitation-qr-dialog',
       });
-      if (!confirmed || !isShown()) return undefined;
-      try {
-        const answer = await latest.current.gateway.replaceInvitationLink(invitation.id);
-        if (!isShown()) return undefined;
+    },
+    resend: (invitation) =>
+      sheetCall('resend', async (step) => {
+        const answer = await step(gateway.resendInvitationEmail({ id: invitation.id, language }));
+        load.update((list) => list.map((item) => (item.id === answer.id ? answer : item)));
+        return answer;
+      }),
+    replace: (invitation) =>
+      sheetCall('replace', async (step) => {
+        const confirmed = await step(
+          openChoiceDialog(dialogs, {
+            testID: 'replace-invitation-link-dialog',
+            title: l10n.generateNewLinkQuestion(),
+            body: l10n.generateNewLinkExplanation(),
+            decline: { label: l10n.keepCurrentLink(), testID: 'keep-current-invitation-link' },
+            accept: { label: l10n.generate(), testID: 'confirm-replace-invitation-link' },
+            dismissible: true,
+          }),
+        );
+        if (!confirmed) return undefined;
+        const answer = await step(gateway.replaceInvitationLink(invitation.id));
         links.current.set(answer.invitation.id, answer.inviteLink);
-        setInvitations((list) =>
+        load.update((list) =>
           list.map((item) => (item.id === invitation.id ? answer.invitation : item)),
         );
         return answer;
-      } catch {
-        if (isShown()) setErrorText(latest.current.l10n.couldNotReplaceInvitationLink());
-        return undefined;
-      }
-    },
+      }),
     revoke: async (invitation) => {
-      const texts = latest.current.l10n;
-      const confirmed = await openChoiceDialog(dialogs, {
-        testID: 'cancel-invitation-dialog',
-        title: texts.cancelInvitationQuestion(),
-        body: texts.cancelInvitationExplanation(),
-        decline: { label: texts.keepInvitationActive(), testID: 'keep-invitation' },
-        accept: { label: texts.cancelInvitation(), testID: 'confirm-cancel-invitation' },
-        dismissible: true,
+      const revoked = await sheetCall('revoke', async (step) => {
+        const confirmed = await step(
+          openChoiceDialog(dialogs, {
+            testID: 'cancel-invitation-dialog',
+            title: l10n.cancelInvitationQuestion(),
+            body: l10n.cancelInvitationExplanation(),
+            decline: { label: l10n.keepInvitationActive(), testID: 'keep-invitation' },
+            accept: { label: l10n.cancelInvitation(), testID: 'confirm-cancel-invitation' },
+            dismissible: true,
+          }),
+        );
+        if (!confirmed) return false;
+        await step(gateway.revokeInvitation(invitation.id));
+        links.current.delete(invitation.id);
+        await step(load.reload());
+        return true;
       });
-      if (!confirmed || !isShown()) return false;
-      try {
-        await latest.current.gateway.revokeInvitation(invitation.id);
-      } catch {
-        if (isShown()) setErrorText(latest.current.l10n.couldNotRevokeInvitation());
-        return false;
-      }
-      if (!isShown()) return false;
-      links.current.delete(invitation.id);
-      await load.reload();
-      return isShown();
+      return revoked === true;
     },
     createAnother: (invitation) => {
       setClientName(invitation.clientName);
       setDogName(invitation.dogName);
       setEmail(invitation.recipientEmail ?? '');
-      setErrorText(undefined);
+      setFailed(undefined);
     },
   });
 
@@ -213,14 +199,18 @@ export function TrainerInvitationsScreen({
     if (creating.isBusy()) return;
     const fields = { clientName: clientName.trim(), dogName: dogName.trim(), email: email.trim() };
     if (fields.clientName === '' || fields.dogName === '' || fields.email === '') {
-      setErrorText(l10n.clientAndDogRequired());
+      setFailed('missingFields');
       return;
     }
     void creating.run(async (step) => {
-      setErrorText(undefined);
-      const created = await step(gateway.createInvitation({ ...fields, language: language() }));
+      setFailed(undefined);
+      const created = await step(gateway.createInvitation({ ...fields, language }));
       links.current.set(created.invitation.id, created.inviteLink);
-      setInvitations((list) => [created.invitation, ...list]);
+      // An answer to a load that started before the create gets this again, and may list it already.
+      load.update((list) => [
+        created.invitation,
+        ...list.filter((item) => item.id !== created.invitation.id),
+      ]);
       setClientName('');
       setDogName('');
       setEmail('');
@@ -271,36 +261,45 @@ export function TrainerInvitationsScreen({
           busy={creating.busy}
           testID="create-invitation-button"
         />
-        {errorText !== undefined ? <ErrorLine text={errorText} testID="invitations-error" /> : null}
+        {failed !== undefined ? (
+          <ErrorLine text={failureText(l10n, failed)} testID="invitations-error" />
+        ) : null}
       </View>
       <SectionHeading>{l10n.pendingInvitations()}</SectionHeading>
     </View>
   );
 
-  const empty = firstLoad ? (
-    <LoadingState testID="invitations-loading" />
-  ) : (
-    <BodyText testID="invitations-empty">{l10n.noInvitations()}</BodyText>
-  );
-
   return (
-    <Page title={l10n.createClientInvitation()} onBack={() => closePage()} scrolls={false}>
-      <FlatList
-        data={invitations}
-        keyExtractor={keyOf}
-        renderItem={renderInvitation}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        testID="invitations-list"
-      />
-    </Page>
+    <ListPage
+      title={l10n.createClientInvitation()}
+      onBack={() => closePage()}
+      data={load.data}
+      keyExtractor={keyOf}
+      renderItem={renderInvitation}
+      header={header}
+      loading={firstLoad}
+      loadingTestID="invitations-loading"
+      empty={l10n.noInvitations()}
+      emptyTestID="invitations-empty"
+      listTestID="invitations-list"
+    />
+  );
+}
+
+/** The QR dialog's content, drawn by the dialog host in the texts of the moment. */
+function QrDialog({ link }: { link: string }) {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <DialogTitle>{l10n.showQrCode()}</DialogTitle>
+      <DialogBody>
+        <LazyInvitationQrCode link={link} />
+      </DialogBody>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.page },
   header: { gap: spacing.xl, paddingBottom: spacing.xs },
   form: { gap: spacing.md },
 });

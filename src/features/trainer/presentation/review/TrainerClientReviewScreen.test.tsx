@@ -159,6 +159,22 @@ describe('TrainerClientReviewScreen: reloading', () => {
     expect(screen.queryByTestId('trainer-review-reload-failed')).toBeNull();
     expect(screen.queryByTestId('trainer-report-open-1')).toBeNull();
   });
+  test('the failure line goes as the next reload starts, while the review stays', async () => {
+    const gateway = new FakeTrainerReviewGateway().fail(
+      'loadTrainerClientReview',
+      new MobileApiException('Offline.', 'network'),
+    );
+    await renderReview(gateway);
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-review-refresh')));
+    expect(screen.getByTestId('trainer-review-reload-failed')).toBeOnTheScreen();
+
+    const held = gateway.hold('loadTrainerClientReview');
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-review-refresh')));
+    expect(screen.queryByTestId('trainer-review-reload-failed')).toBeNull();
+    expect(screen.getByTestId('trainer-report-open-1')).toBeOnTheScreen();
+    await act(async () => held.reject(new MobileApiException('Offline.', 'network')));
+    expect(screen.getByTestId('trainer-review-reload-failed')).toBeOnTheScreen();
+  });
 });
 
 describe('TrainerClientReviewScreen: the conversation language', () => {

@@ -8,12 +8,12 @@ import {
   Page,
   useOpenPage,
   usePageClose,
-  useSnackBar,
   ErrorLine,
   BodyText,
   SectionHeading,
   useAction,
-  useLatest,
+  useScrollIntoView,
+  useTasks,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import { ConversationLanguageCard } from '@/shared/presentation/ConversationLanguageCard';
@@ -25,7 +25,6 @@ import { AnsweredReportCard } from './components/AnsweredReportCard';
 import { CurrentPlanCard } from './components/CurrentPlanCard';
 import { openPlanRevisionDialog } from './components/PlanRevisionDialog';
 import { TrainerReportCard } from './components/TrainerReportCard';
-import { useScrollToCard } from './useScrollToCard';
 
 export interface TrainerClientReviewScreenProps {
   review: TrainerClientReview;
@@ -51,51 +50,38 @@ export function TrainerClientReviewScreen({
   const l10n = useAppLocalizations();
   const closePage = usePageClose();
   const dialogs = useDialogs();
-  const snackBar = useSnackBar();
   const [review, setReview] = useState(openedReview);
-  const [reloadFailed, setReloadFailed] = useState(false);
   const [focusedItemId, setFocusedItemId] = useState<string | undefined>();
-  const latest = useLatest({ review, l10n, snackBar });
-  const { scrollRef, scrollToCard } = useScrollToCard();
+  const scroll = useScrollIntoView();
+  // Every review this page shows is of the one relationship it opened with.
+  const { relationshipId } = openedReview;
 
   const language = useConversationLanguage({
-    load: () => gateway.loadConversationLanguage(openedReview.relationshipId),
-    update: (code) =>
-      gateway.updateConversationLanguage({
-        language: code,
-        relationshipId: latest.current.review.relationshipId,
-      }),
+    load: () => gateway.loadConversationLanguage(relationshipId),
+    update: (code) => gateway.updateConversationLanguage({ language: code, relationshipId }),
   });
 
+  // A failed reload keeps the last review on screen under the error line, which the next reload
+  // hides as it starts.
   const reloading = useAction();
   // Pages and the dialog opened from here, one at a time.
   const opening = useAction();
+  const tasks = useTasks();
 
   /** Resolves with the reloaded review, or undefined when the reload failed or was refused. */
-  const reload = async (): Promise<TrainerClientReview | undefined> => {
-    let reloaded: TrainerClientReview | undefined;
-    await reloading.run(async (step) => {
-      setReloadFailed(false);
-      try {
-        reloaded = await step(
-          gateway.loadTrainerClientReview(latest.current.review.relationshipId),
-        );
-        setReview(reloaded);
-      } catch {
-        // The last review stays on screen under the error line.
-        setReloadFailed(true);
-      }
+  const reload = () =>
+    reloading.attempt(async (step) => {
+      const reloaded = await step(gateway.loadTrainerClientReview(relationshipId));
+      setReview(reloaded);
+      return reloaded;
     });
-    return reloaded;
-  };
 
   const openNewLesson = useOpenPage<'NewLesson', boolean>('NewLesson', (saved) => {
     if (saved === true) void reload();
   });
   const addLesson = () => {
     void opening.run(async (step) => {
-      const current = latest.current.review;
-      await step(openNewLesson({ relationshipId: current.relationshipId }, { initial: current }));
+      await step(openNewLesson({ relationshipId }, { initial: review }));
     });
   };
 
@@ -103,7 +89,7 @@ export function TrainerClientReviewScreen({
     void opening.run(async (step) => {
       const saved = await step(
         openPlanRevisionDialog(dialogs, {
-          relationshipId: latest.current.review.relationshipId,
+          relationshipId,
           item,
           api: gateway,
         }),
@@ -114,21 +100,17 @@ export function TrainerClientReviewScreen({
 
   // However the history was left, the plan may have changed; a lesson it named gets the focus.
   const openLessons = useOpenPage<'Lessons', string>('Lessons', (lessonId) => {
-    void reload().then((reloaded) => {
+    void tasks.run(async (step) => {
+      const reloaded = await step(reload());
       if (lessonId === undefined) return;
-      const item = planItemFromLesson((reloaded ?? latest.current.review).activeItems, lessonId);
+      // A failed or refused reload changed nothing: the review shown as the page closed is current.
+      const item = planItemFromLesson((reloaded ?? review).activeItems, lessonId);
       if (item !== undefined) setFocusedItemId(item.id);
     });
   });
   const openLessonHistory = (initialLessonId?: string) => {
     void opening.run(async (step) => {
-      const current = latest.current.review;
-      await step(
-        openLessons(
-          { relationshipId: current.relationshipId, lessonId: initialLessonId },
-          { initial: current },
-        ),
-      );
+      await step(openLessons({ relationshipId, lessonId: initialLessonId }, { initial: review }));
     });
   };
 
@@ -151,7 +133,7 @@ export function TrainerClientReviewScreen({
         />
       }
       refresh={{ refreshing: reloading.busy, onRefresh: () => void reload() }}
-      scrollRef={scrollRef}
+      scrollRef={scroll.scrollRef}
       columnTestID="trainer-review-list"
     >
       {language.preference !== undefined ? (
@@ -178,10 +160,10 @@ export function TrainerClientReviewScreen({
         focusedItemId={focusedItemId}
         onRevise={revisePlanItem}
         onViewSource={(lessonId) => openLessonHistory(lessonId)}
-        onFocusedItemShown={scrollToCard}
+        onFocusedItemShown={(card) => scroll.scrollIntoView(card)}
         actionsDisabled={reloading.busy}
       />
-      {reloadFailed ? (
+      {reloading.failure !== undefined ? (
         <ErrorLine text={l10n.refreshReportsFailed()} testID="trainer-review-reload-failed" />
       ) : null}
       <EntryCard

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
 import {
   AppButton,
@@ -8,7 +7,10 @@ import {
   DialogTitle,
   LoadingState,
   BodyText,
-  useIsMounted,
+  ConfirmationLine,
+  DialogText,
+  Subheading,
+  useTasks,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { ShareOutcome } from '@/platform/shareLink';
@@ -18,7 +20,10 @@ import type {
 } from '../../../domain/trainerInvitation';
 import { invitationStatusLabel, invitationStatusTone } from './invitationStatus';
 
-/** What the sheet asks of its page; each call answers undefined (or false) when nothing changed. */
+/**
+ * What the sheet asks of its page; each call answers undefined (or false) when nothing changed and
+ * never rejects: the page shows its own failures.
+ */
 export interface InvitationSheetActions {
   copy(link: string): Promise<void>;
   share(link: string): Promise<ShareOutcome>;
@@ -37,7 +42,7 @@ interface Props {
   close: () => void;
 }
 
-const { spacing, paper } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 /**
  * One invitation: its details and, while it is pending, its link with copy, share and QR, and the
@@ -45,23 +50,23 @@ const { spacing, paper } = AppTheme.light;
  */
 export function InvitationSheet({ invitation: opened, link: openedLink, actions, close }: Props) {
   const l10n = useAppLocalizations();
-  const isShown = useIsMounted();
+  const tasks = useTasks();
   const [invitation, setInvitation] = useState(opened);
   const [link, setLink] = useState(openedLink);
   const [copied, setCopied] = useState(false);
   const [replaced, setReplaced] = useState(false);
   const [resent, setResent] = useState(false);
-  // The sheet's buttons stay enabled, so the waits show a ring of their own.
+  // The buttons stay enabled and their calls may overlap, so the ring counts the waits.
   const [waits, setWaits] = useState(0);
 
-  const waitFor = async <T,>(work: Promise<T>): Promise<T> => {
-    setWaits((count) => count + 1);
-    try {
-      return await work;
-    } finally {
-      if (isShown()) setWaits((count) => count - 1);
-    }
-  };
+  /** Resolves with the page's answer, or undefined once the sheet is gone. */
+  const waitFor = <T,>(call: Promise<T>) =>
+    tasks.run(async (step) => {
+      setWaits((count) => count + 1);
+      const answer = await step(call);
+      setWaits((count) => count - 1);
+      return answer;
+    });
 
   const copy = (text: string) => {
     setCopied(true);
@@ -69,25 +74,24 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
     actions.copy(text).catch(() => undefined);
   };
 
-  const share = async (text: string) => {
-    try {
-      const outcome = await actions.share(text);
-      if (outcome === 'copied' && isShown()) setCopied(true);
-    } catch {
+  const share = (text: string) =>
+    tasks
+      .run(async (step) => {
+        if ((await step(actions.share(text))) === 'copied') setCopied(true);
+      })
       // The share sheet could not open: the link stays on screen to copy.
-    }
-  };
+      .catch(() => undefined);
 
   const resend = async () => {
     const answer = await waitFor(actions.resend(invitation));
-    if (answer === undefined || !isShown()) return;
+    if (answer === undefined) return;
     setInvitation(answer);
     setResent(true);
   };
 
   const replace = async () => {
     const answer = await waitFor(actions.replace(invitation));
-    if (answer === undefined || !isShown()) return;
+    if (answer === undefined) return;
     setInvitation(answer.invitation);
     setLink(answer.inviteLink);
     setCopied(false);
@@ -95,8 +99,7 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
   };
 
   const revoke = async () => {
-    const revoked = await waitFor(actions.revoke(invitation));
-    if (revoked && isShown()) close();
+    if ((await waitFor(actions.revoke(invitation))) === true) close();
   };
 
   const createAnother = () => {
@@ -118,7 +121,7 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
       keyboardShouldPersistTaps="handled"
     >
       <DialogTitle>{l10n.invitationDetails()}</DialogTitle>
-      <BodyText style={styles.names}>{`${invitation.clientName} · ${invitation.dogName}`}</BodyText>
+      <BodyText strong>{`${invitation.clientName} · ${invitation.dogName}`}</BodyText>
       <StatusChip
         label={invitationStatusLabel(l10n, invitation.status)}
         tone={invitationStatusTone[invitation.status]}
@@ -130,18 +133,16 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
 
       {invitation.status === 'pending' ? (
         <>
-          <Text variant="titleMedium" role="heading" aria-level={3} style={styles.heading}>
-            {l10n.currentInvitationLink()}
-          </Text>
+          <Subheading style={styles.heading}>{l10n.currentInvitationLink()}</Subheading>
           {link === undefined ? (
             <BodyText testID="invitation-link-not-stored">
               {l10n.invitationLinkNotStored()}
             </BodyText>
           ) : (
             <>
-              <Text selectable variant="bodyMedium" style={styles.link} testID="invitation-link">
+              <DialogText selectable testID="invitation-link">
                 {link}
-              </Text>
+              </DialogText>
               <View style={styles.row}>
                 <AppButton
                   kind="outlined"
@@ -169,14 +170,7 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
                 />
               </View>
               {copied ? (
-                <Text
-                  variant="bodyMedium"
-                  style={styles.copied}
-                  aria-live="polite"
-                  testID="invitation-link-copied"
-                >
-                  {l10n.linkCopied()}
-                </Text>
+                <ConfirmationLine text={l10n.linkCopied()} testID="invitation-link-copied" />
               ) : null}
               {replaced ? (
                 <BodyText testID="invitation-link-replaced">{l10n.newLinkGenerated()}</BodyText>
@@ -224,9 +218,6 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   column: { gap: spacing.md, paddingBottom: spacing.sm },
-  names: { fontWeight: '700' },
   heading: { paddingTop: spacing.sm },
-  link: { color: paper.colors.onSurface },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  copied: { color: paper.colors.primary },
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { AppButton, AppCard, Collapsible, FinePrint } from '@/core/ui';
+import { AppButton, AppCard, CardTitle, Collapsible, Divider, FinePrint } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerActivePlanItem } from '../../../domain/trainerLesson';
 import { LessonDetail } from '../../lessonHistory/components/LessonDetail';
@@ -35,11 +34,11 @@ export function ActivePlanItemCard({
 
   return (
     <AppCard testID={`trainer-active-plan-${item.id}`} style={styles.card}>
-      <Text variant="titleSmall" style={styles.title}>
+      <CardTitle>
         {item.isLesson
           ? l10n.lessonTitleWithNumber(item.sourceVersion, item.title)
           : l10n.trainerApprovedUpdate()}
-      </Text>
+      </CardTitle>
       <Collapsible
         expanded={expanded}
         onToggle={() => setExpanded((open) => !open)}
@@ -86,5 +85,4 @@ export function ActivePlanItemCard({
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.tile, gap: spacing.xs },
-  title: { fontWeight: '700' },
 });

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { AppCard, FinePrint, SectionHeading } from '@/core/ui';
+import { AppCard, BodyText, FinePrint, SectionHeading } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerReviewRequest } from '../../../domain/trainerClientReview';
 
-const { colors, spacing, text } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 /** A report the trainer answered: what the owner shared, the reply and any approved update. */
 export const AnsweredReportCard = memo(function AnsweredReportCard({
@@ -19,20 +18,26 @@ export const AnsweredReportCard = memo(function AnsweredReportCard({
   const update = request.authorizedUpdate?.trim() ? request.authorizedUpdate : undefined;
   return (
     <AppCard testID={`trainer-answered-${id}`} style={styles.card}>
-      <SectionHeading style={styles.heading}>{l10n.ownerReport()}</SectionHeading>
-      <Text selectable style={styles.body} testID={`trainer-answered-${id}-summary`}>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.ownerReport()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable testID={`trainer-answered-${id}-summary`}>
         {request.summary}
-      </Text>
-      <SectionHeading style={styles.heading}>{l10n.yourReply()}</SectionHeading>
-      <Text selectable style={styles.body} testID={`trainer-answered-${id}-reply`}>
+      </BodyText>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.yourReply()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable testID={`trainer-answered-${id}-reply`}>
         {request.trainerResponse ?? ''}
-      </Text>
+      </BodyText>
       {update !== undefined ? (
         <>
-          <SectionHeading style={styles.heading}>{l10n.approvedGuidanceUpdate()}</SectionHeading>
-          <Text selectable style={styles.body} testID={`trainer-answered-${id}-update`}>
+          <SectionHeading size="small" style={styles.heading}>
+            {l10n.approvedGuidanceUpdate()}
+          </SectionHeading>
+          <BodyText tone="ink" selectable testID={`trainer-answered-${id}-update`}>
             {update}
-          </Text>
+          </BodyText>
         </>
       ) : null}
       {request.respondedAt !== undefined ? (
@@ -46,6 +51,5 @@ export const AnsweredReportCard = memo(function AnsweredReportCard({
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  heading: { fontSize: text.bodyLarge.fontSize, marginTop: spacing.xs },
-  body: { ...text.bodyLarge, color: colors.ink },
+  heading: { marginTop: spacing.xs },
 });

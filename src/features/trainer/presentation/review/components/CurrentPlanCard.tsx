@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { AppCard, useLatest } from '@/core/ui';
+import { AppCard, FinePrint, PanelHeading, useLatest } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerActivePlanItem } from '../../../domain/trainerLesson';
 import { ActivePlanItemCard } from './ActivePlanItemCard';
@@ -27,7 +26,7 @@ export interface CurrentPlanCardProps {
   actionsDisabled?: boolean;
 }
 
-const { spacing, colors } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 /** Highest source version first; the input is left as it is. */
 function byNewestSource(items: readonly TrainerActivePlanItem[]): TrainerActivePlanItem[] {
@@ -67,12 +66,8 @@ export function CurrentPlanCard({
   return (
     <AppCard testID="trainer-current-plan-card" style={styles.card}>
       <View style={styles.header}>
-        <Text variant="headlineSmall" role="heading" style={styles.heading}>
-          {l10n.currentPlan(dogName)}
-        </Text>
-        <Text variant="bodySmall" style={styles.count}>
-          {l10n.planRevision(planVersion, activeItems.length)}
-        </Text>
+        <PanelHeading style={styles.heading}>{l10n.currentPlan(dogName)}</PanelHeading>
+        <FinePrint>{l10n.planRevision(planVersion, activeItems.length)}</FinePrint>
       </View>
       {byNewestSource(activeItems).map((item) => {
         const focused = item.id === focusedItemId;
@@ -105,5 +100,4 @@ const styles = StyleSheet.create({
     columnGap: spacing.sm,
   },
   heading: { flexShrink: 1 },
-  count: { color: colors.bodyInk },
 });

@@ -153,6 +153,26 @@ describe('PlanRevisionDialog validation', () => {
     expect(screen.queryByTestId('plan-revision-error')).toBeNull();
     await act(async () => call.resolve(undefined));
   });
+  test('after a failed save, a press with a text missing says so; a press that passes clears the line', async () => {
+    const { gateway } = openDialog();
+    gateway.fail('revisePlanItem', new Error('server exploded'));
+    fireEvent.press(saveButton());
+    await act(async () => {});
+    expect(screen.getByTestId('plan-revision-error')).toHaveTextContent(
+      'Could not save this revision. Try again.',
+    );
+
+    fireEvent.changeText(field('plan-revision-instruction'), ' ');
+    fireEvent.press(saveButton());
+    await act(async () => {});
+    expect(screen.getByTestId('plan-revision-error')).toHaveTextContent(required);
+
+    const call = gateway.hold('revisePlanItem');
+    fireEvent.changeText(field('plan-revision-instruction'), 'Reward calm looks.');
+    fireEvent.press(saveButton());
+    expect(screen.queryByTestId('plan-revision-error')).toBeNull();
+    await act(async () => call.resolve(undefined));
+  });
 });
 
 describe('PlanRevisionDialog saving', () => {

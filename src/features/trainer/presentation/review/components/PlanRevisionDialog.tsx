@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
-import { Text } from 'react-native-paper';
 import {
   AppButton,
   DialogActions,
   DialogBody,
+  DialogText,
   DialogTitle,
   useHoldOverlay,
   type DialogControls,
@@ -52,8 +52,9 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
   const [contexts, setContexts] = useState<readonly (readonly [string, string])[]>(() => [
     ...item.topicContexts,
   ]);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const saving = useAction({ onFailure: () => setError(saveFailedMessage) });
+  // Whether the last press found a required text missing; a press that passes the check clears it.
+  const [missingText, setMissingText] = useState(false);
+  const saving = useAction();
   const busy = saving.busy;
   // Back waits for the save: the dialog's answer is what tells the page to reload.
   useHoldOverlay(busy);
@@ -70,11 +71,11 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
       trimmedContexts.length === 0 ||
       trimmedContexts.some(([, text]) => text === '')
     ) {
-      setError(requiredMessage);
+      setMissingText(true);
       return;
     }
+    setMissingText(false);
     void saving.run(async (step) => {
-      setError(undefined);
       await step(
         api.revisePlanItem({
           itemId: item.id,
@@ -96,7 +97,7 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
         keyboardShouldPersistTaps="handled"
       >
         <DialogBody>
-          <Text variant="bodyMedium">{l10n.originalLessonUnchanged()}</Text>
+          <DialogText>{l10n.originalLessonUnchanged()}</DialogText>
           <TextField
             label={l10n.approvedInstruction()}
             value={instruction}
@@ -127,8 +128,11 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
               testID={`plan-revision-context-${topic}`}
             />
           ))}
-          {error !== undefined ? (
-            <ErrorLine text={l10n.localizedError(error)} testID="plan-revision-error" />
+          {missingText || saving.failure !== undefined ? (
+            <ErrorLine
+              text={l10n.localizedError(missingText ? requiredMessage : saveFailedMessage)}
+              testID="plan-revision-error"
+            />
           ) : null}
         </DialogBody>
       </ScrollView>

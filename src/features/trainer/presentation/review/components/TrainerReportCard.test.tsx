@@ -194,6 +194,29 @@ describe('TrainerReportCard: checking before sending', () => {
     expect(errorLine()).toBeNull();
     expect(gateway.callsOf('replyToExpertRequest')).toHaveLength(1);
   });
+  test('after a failed send, a press with the reply blank says what is missing; a press that passes clears the line', async () => {
+    const { gateway } = renderCard();
+    gateway.fail(
+      'replyToExpertRequest',
+      new MobileApiException(failureMessages.network, 'network'),
+    );
+    await type(replyField(), 'Keep your distance.');
+    await press(sendButton());
+    expect(errorLine()).toHaveTextContent(
+      'No internet connection. Check your connection and try again.',
+    );
+
+    await type(replyField(), '  ');
+    await press(sendButton());
+    expect(errorLine()).toHaveTextContent('Enter a reply for the owner.');
+
+    const held = gateway.hold('replyToExpertRequest');
+    await type(replyField(), 'Keep your distance.');
+    await press(sendButton());
+    expect(errorLine()).toBeNull();
+    await act(async () => held.resolve());
+    expect(errorLine()).toBeNull();
+  });
 });
 
 describe('TrainerReportCard: sending', () => {

@@ -7,13 +7,13 @@ import {
   useSnackBar,
   ErrorLine,
   BodyText,
+  Divider,
   FinePrint,
   SectionHeading,
   TextField,
   useAction,
 } from '@/core/ui';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import {
@@ -23,7 +23,7 @@ import {
 } from '../../../domain/trainerClientReview';
 import type { TrainerReviewGateway } from '../../../domain/trainerReviewGateway';
 
-const { colors, spacing, text } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 const replyLimit = 2000;
 const minLines = 3;
@@ -62,23 +62,26 @@ export function TrainerReportCard({ request, review, gateway, onReplied }: Train
   const [update, setUpdate] = useState('');
   const [includeUpdate, setIncludeUpdate] = useState(false);
   useUnsavedGuard(reply.trim() !== '' || update.trim() !== '');
-  const [error, setError] = useState<unknown>();
-  const sending = useAction({ onFailure: setError });
+  // What the last press found missing; a press that passes the check clears it.
+  const [missing, setMissing] = useState<typeof missingReply | typeof missingUpdate>();
+  const sending = useAction();
   const id = request.id;
+  // A missing text comes from a later press than any kept failure of the send.
+  const error = missing ?? sending.failure?.error;
 
   const submit = () => {
     if (sending.isBusy()) return;
     const trimmedReply = reply.trim();
     const trimmedUpdate = update.trim();
     if (!trimmedReply) {
-      setError(missingReply);
+      setMissing(missingReply);
       return;
     }
     if (includeUpdate && !trimmedUpdate) {
-      setError(missingUpdate);
+      setMissing(missingUpdate);
       return;
     }
-    setError(undefined);
+    setMissing(undefined);
     void sending.run(async (step) => {
       await step(
         gateway.replyToExpertRequest({
@@ -95,18 +98,24 @@ export function TrainerReportCard({ request, review, gateway, onReplied }: Train
 
   return (
     <AppCard testID={`trainer-report-${id}`} style={styles.card}>
-      <SectionHeading style={styles.heading}>{l10n.ownerReport()}</SectionHeading>
-      <Text selectable style={styles.body} testID={`trainer-report-${id}-summary`}>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.ownerReport()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable testID={`trainer-report-${id}-summary`}>
         {request.summary}
-      </Text>
-      <SectionHeading style={styles.heading}>{l10n.relevantGuidance()}</SectionHeading>
-      <Text selectable style={styles.body} testID={`trainer-report-${id}-guidance`}>
+      </BodyText>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.relevantGuidance()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable testID={`trainer-report-${id}-guidance`}>
         {relevantGuidanceLine(request, review)}
-      </Text>
-      <SectionHeading style={styles.heading}>{l10n.questionForYou()}</SectionHeading>
-      <Text selectable style={styles.body} testID={`trainer-report-${id}-question`}>
+      </BodyText>
+      <SectionHeading size="small" style={styles.heading}>
+        {l10n.questionForYou()}
+      </SectionHeading>
+      <BodyText tone="ink" selectable testID={`trainer-report-${id}-question`}>
         {request.exactQuestion}
-      </Text>
+      </BodyText>
       <FinePrint>{l10n.sharedOn(request.createdAt)}</FinePrint>
       <Divider style={styles.divider} />
       <TextField
@@ -160,8 +169,7 @@ export function TrainerReportCard({ request, review, gateway, onReplied }: Train
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  heading: { fontSize: text.bodyLarge.fontSize, marginTop: spacing.xs },
-  body: { ...text.bodyLarge, color: colors.ink },
+  heading: { marginTop: spacing.xs },
   divider: { marginVertical: spacing.xs },
   update: { gap: spacing.sm },
 });
