@@ -52,9 +52,8 @@ export function DeleteWorkspaceDialog({
   const l10n = useAppLocalizations();
   const { height } = useWindowDimensions();
   const [confirmation, setConfirmation] = useState('');
-  const [failed, setFailed] = useState(false);
   // Whatever went wrong, the user needs to know that nothing was deleted and may retry.
-  const deletion = useAction({ onFailure: () => setFailed(true) });
+  const deletion = useAction();
   const [closing, setClosing] = useState(false);
   const isTrainer = role === 'trainer';
   // Deleting stays set once it succeeded: the dialog is closing.
@@ -64,13 +63,12 @@ export function DeleteWorkspaceDialog({
   // Capitalised as it is typed, also where no keyboard does it (a desktop browser).
   const changeConfirmation = (text: string) => {
     setConfirmation(text.toUpperCase());
-    setFailed(false);
+    deletion.clearFailure();
   };
 
   const deleteWorkspace = () => {
     if (!ready) return;
     void deletion.run(async (step) => {
-      setFailed(false);
       const result = await step(authGateway.deleteCurrentWorkspace(confirmation));
       setClosing(true);
       close(result);
@@ -105,7 +103,7 @@ export function DeleteWorkspaceDialog({
             disabled={deleting}
             testID="delete-workspace-confirmation"
           />
-          {failed ? (
+          {deletion.failure ? (
             <ErrorLine
               text={l10n.deleteWorkspaceFailed(isTrainer)}
               testID="delete-workspace-error"
