@@ -27,9 +27,6 @@ function betweenFeatures() {
 
 const kitOnly = 'Build screens from the kit: import text, icons and dividers from @/core/ui.';
 const screensNotOnTheKit = [
-  'src/app/ConnectionRecoveryScreen.tsx',
-  'src/features/auth/presentation/account/AccountAndSignInScreen.tsx',
-  'src/features/auth/presentation/account/DeleteWorkspaceDialog.tsx',
   'src/features/owner/presentation/chat/components/ChatBubble.tsx',
   'src/features/owner/presentation/chat/components/ReportDraftCard.tsx',
   'src/features/owner/presentation/home/components/OwnerPlanCard.tsx',
@@ -46,7 +43,6 @@ const screensNotOnTheKit = [
   'src/features/trainer/presentation/review/components/CurrentPlanCard.tsx',
   'src/features/trainer/presentation/review/components/PlanRevisionDialog.tsx',
   'src/features/trainer/presentation/review/components/TrainerReportCard.tsx',
-  'src/shared/presentation/ConversationLanguageCard.tsx',
 ];
 
 module.exports = defineConfig([

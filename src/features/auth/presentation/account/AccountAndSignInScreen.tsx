@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
 import { AppTheme } from '@/core/theme/appTheme';
 import {
   AppButton,
   openChoiceDialog,
   useDialogs,
+  Icon,
   IconAction,
   ListTile,
   Page,
@@ -117,7 +117,7 @@ export function AccountAndSignInScreen({
             end={
               loaded.emailVerified ? (
                 <View testID="email-verified-badge" style={styles.badge}>
-                  <Icon source="check-decagram" size={24} color={AppTheme.light.colors.seed} />
+                  <Icon icon="check-decagram" color={AppTheme.light.colors.seed} />
                 </View>
               ) : null
             }

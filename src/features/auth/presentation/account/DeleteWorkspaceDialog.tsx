@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Text } from 'react-native-paper';
-import { AppTheme } from '@/core/theme/appTheme';
+import { ScrollView, useWindowDimensions } from 'react-native';
 import {
   AppButton,
   DialogActions,
   DialogBody,
+  DialogText,
   DialogTitle,
   type DialogControls,
   ErrorLine,
@@ -83,12 +82,10 @@ export function DeleteWorkspaceDialog({
         keyboardShouldPersistTaps="handled"
       >
         <DialogBody>
-          <Text variant="bodyMedium" testID="delete-workspace-body">
+          <DialogText testID="delete-workspace-body">
             {l10n.deleteWorkspaceBody(isOnlyWorkspace, isTrainer)}
-          </Text>
-          <Text variant="bodyMedium" style={styles.instruction}>
-            {l10n.typeDeleteToConfirm()}
-          </Text>
+          </DialogText>
+          <DialogText strong>{l10n.typeDeleteToConfirm()}</DialogText>
           <TextField
             accessibleName={l10n.typeDeleteToConfirm()}
             hint={confirmationWord}
@@ -134,7 +131,3 @@ export function DeleteWorkspaceDialog({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  instruction: { fontWeight: '700', color: AppTheme.light.colors.ink },
-});
