@@ -27,15 +27,11 @@ function betweenFeatures() {
 
 const kitOnly = 'Build screens from the kit: import text, icons and dividers from @/core/ui.';
 const screensNotOnTheKit = [
-  'src/app/ConnectionRecoveryScreen.tsx',
-  'src/features/auth/presentation/account/AccountAndSignInScreen.tsx',
-  'src/features/auth/presentation/account/DeleteWorkspaceDialog.tsx',
   'src/features/trainer/presentation/lessonHistory/components/LessonBlock.tsx',
   'src/features/trainer/presentation/lessonHistory/components/LessonDetail.tsx',
   'src/features/trainer/presentation/lessonHistory/components/LessonRevisionHistory.tsx',
   'src/features/trainer/presentation/lessonHistory/components/TrainerLessonCard.tsx',
   'src/features/trainer/presentation/newLesson/components/LessonNumberDialog.tsx',
-  'src/shared/presentation/ConversationLanguageCard.tsx',
 ];
 
 module.exports = defineConfig([

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { AppButton, PageColumn, BodyText, Headline } from '@/core/ui';
+import { AppButton, PageColumn, BodyText, Headline, Icon } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 
 interface Props {
@@ -16,7 +15,7 @@ export function ConnectionRecoveryScreen({ onRetry, onSignOutOnDevice }: Props) 
     <View style={styles.page}>
       <PageColumn centred width="form">
         <View style={styles.column}>
-          <Icon source="cloud-off-outline" size={52} color={AppTheme.light.colors.ink} />
+          <Icon icon="cloud-off-outline" size={52} />
           <Headline style={styles.centred} testID="connection-recovery-title">
             {l10n.cannotConnectTitle()}
           </Headline>

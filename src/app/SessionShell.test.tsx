@@ -462,3 +462,76 @@ describe('a deleted workspace', () => {
     expect(onAccountLanguageCleared).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('when the shell goes away during a call', () => {
+  const offline = new MobileApiException('Request failed.', 'request', 400);
+
+  interface Case {
+    /** Arranges the gateway, holds the call and gives what settles it. */
+    hold: (gateway: FakeAuthGateway) => () => void;
+    held: string;
+    /** What the user does to start the held call. */
+    taps: string[];
+    calls: string[];
+  }
+
+  it.each<[string, Case]>([
+    [
+      'a restored account loads nothing more and opens nothing',
+      {
+        hold: (gateway) => {
+          const restore = gateway.hold('restoreAccount');
+          return () => restore.resolve(user(['trainer']));
+        },
+        held: 'restoreAccount',
+        taps: [],
+        calls: ['restoreAccount'],
+      },
+    ],
+    [
+      'a failed language load opens no workspace',
+      {
+        hold: (gateway) => {
+          const language = gateway
+            .answer('restoreAccount', user(['trainer']))
+            .hold('loadUiLanguage');
+          return () => language.reject(offline);
+        },
+        held: 'loadUiLanguage',
+        taps: [],
+        calls: ['restoreAccount', 'loadUiLanguage'],
+      },
+    ],
+    [
+      'a failed sign-out still ends the session on this device',
+      {
+        hold: (gateway) => {
+          const signingOut = gateway.answer('restoreAccount', user(['trainer'])).hold('signOut');
+          return () => signingOut.reject(offline);
+        },
+        held: 'signOut',
+        taps: ['sign-out-button', 'confirm-sign-out-button'],
+        calls: [
+          'restoreAccount',
+          'loadUiLanguage',
+          'openWorkspace',
+          'signOut',
+          'clearLocalSession',
+        ],
+      },
+    ],
+  ])('%s, and tells the root nothing', async (_case, { hold, held, taps, calls }) => {
+    const gateway = new FakeAuthGateway();
+    const settle = hold(gateway);
+    const view = renderShell(gateway);
+    for (const testID of taps) fireEvent.press(await screen.findByTestId(testID));
+    await waitFor(() => expect(gateway.operations()).toContain(held));
+    const heard = [view.onLanguageChanged, view.onAccountLanguageCleared, view.onHandoffConsumed];
+    for (const callback of heard) callback.mockClear();
+
+    view.unmount();
+    await act(async () => settle());
+    expect(gateway.operations()).toEqual(calls);
+    for (const callback of heard) expect(callback).not.toHaveBeenCalled();
+  });
+});

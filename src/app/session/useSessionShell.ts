@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppRole } from '@/core/api/appRole';
-import { useDialogs, popToTop, useSnackBar, useIsMounted, useLatest } from '@/core/ui';
+import { useDialogs, popToTop, useSnackBar, useLatest, useTasks, type Step } from '@/core/ui';
 import type { AccountDeletionResult } from '@/features/auth/domain/accountDeletionResult';
 import type { MobileAuthGateway } from '@/features/auth/domain/mobileAuthGateway';
 import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
@@ -35,6 +35,19 @@ export interface SessionActions {
   invitationAccepted(user: MobileSessionUser): Promise<void>;
 }
 
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/**
+ * A call's answer or failure as a value: stepped, it can only stop for the shell going away, so a
+ * catch never mistakes that stop for the call failing and goes on.
+ */
+function outcomeOf<T>(call: Promise<T>): Promise<Outcome<T>> {
+  return call.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
 /** The session shell's effects around its pure transitions: calls, pages, snack bars, dialogs. */
 export function useSessionShell(
   authGateway: MobileAuthGateway,
@@ -43,85 +56,95 @@ export function useSessionShell(
   const l10n = useAppLocalizations();
   const snackBar = useSnackBar();
   const dialogs = useDialogs();
-  const isShown = useIsMounted();
+  // Operations may overlap (an expiry during a restore): none waits for another or blocks it.
+  const { run } = useTasks();
   const [state, setState] = useState(initialSessionState);
   // Operations run across waits: they read the latest state and callbacks, never stale copies.
   const stateRef = useRef(state);
   const latest = useLatest({ callbacks, l10n });
 
-  /** Applies an event while shown and gives the workspace to open next, if any. */
+  /** Applies an event and gives the workspace to open next, if any. */
   const apply = useCallback(
     (event: SessionEvent): AppRole | undefined => {
-      if (!isShown()) return undefined;
       const after = sessionReducer(stateRef.current, event);
       stateRef.current = after;
       setState(after);
       if (leavesAccount(event, after)) latest.current.callbacks.onAccountLanguageCleared();
       return workspaceToOpen(event, after);
     },
-    [isShown, latest],
+    [latest],
   );
 
-  const loadAccountLanguage = useCallback(async () => {
-    try {
-      const language = await authGateway.loadUiLanguage();
-      if (isShown()) latest.current.callbacks.onLanguageChanged(language);
-    } catch {
-      // The language stays as it was.
-    }
-  }, [authGateway, isShown, latest]);
-
-  const openWorkspace = useCallback(
-    async (role: AppRole) => {
-      const { user, openingWorkspace } = stateRef.current;
-      if (!user || openingWorkspace || !isShown()) return;
-      apply({ type: 'openingStarted' });
-      try {
-        const workspace = await authGateway.openWorkspace({ user, role });
-        apply({ type: 'opened', workspace });
-      } catch (error) {
-        apply({ type: 'openingFailed', error });
-      } finally {
-        apply({ type: 'openingEnded' });
-      }
+  const loadAccountLanguage = useCallback(
+    async (step: Step) => {
+      const language = await step(outcomeOf(authGateway.loadUiLanguage()));
+      // On a failure the language stays as it was.
+      if (language.ok) latest.current.callbacks.onLanguageChanged(language.value);
     },
-    [apply, authGateway, isShown],
+    [authGateway, latest],
+  );
+
+  const openWith = useCallback(
+    async (step: Step, role: AppRole) => {
+      const { user, openingWorkspace } = stateRef.current;
+      if (!user || openingWorkspace) return;
+      apply({ type: 'openingStarted' });
+      const opened = await step(outcomeOf(authGateway.openWorkspace({ user, role })));
+      apply(
+        opened.ok
+          ? { type: 'opened', workspace: opened.value }
+          : { type: 'openingFailed', error: opened.error },
+      );
+      apply({ type: 'openingEnded' });
+    },
+    [apply, authGateway],
   );
 
   /** Applies an event, then opens the workspace it leads to. */
   const applyAndOpen = useCallback(
-    async (event: SessionEvent) => {
+    async (step: Step, event: SessionEvent) => {
       const role = apply(event);
-      if (role !== undefined) await openWorkspace(role);
+      if (role !== undefined) await openWith(step, role);
     },
-    [apply, openWorkspace],
+    [apply, openWith],
   );
 
-  const restore = useCallback(async () => {
-    let event: SessionEvent;
-    try {
-      const user = await authGateway.restoreAccount();
-      if (user) await loadAccountLanguage();
-      event = { type: 'restored', user };
-    } catch (error) {
-      event = { type: 'restoreFailed', error };
-    }
-    await applyAndOpen(event);
-  }, [applyAndOpen, authGateway, loadAccountLanguage]);
+  const restore = useCallback(
+    async (step: Step) => {
+      const restored = await step(outcomeOf(authGateway.restoreAccount()));
+      if (restored.ok && restored.value) await loadAccountLanguage(step);
+      await applyAndOpen(
+        step,
+        restored.ok
+          ? { type: 'restored', user: restored.value }
+          : { type: 'restoreFailed', error: restored.error },
+      );
+    },
+    [applyAndOpen, authGateway, loadAccountLanguage],
+  );
+
+  const openWorkspace = useCallback(
+    async (role: AppRole) => {
+      await run((step) => openWith(step, role));
+    },
+    [openWith, run],
+  );
 
   const retryRestore = useCallback(async () => {
     apply({ type: 'restoreStarted' });
-    await restore();
-  }, [apply, restore]);
+    await run(restore);
+  }, [apply, restore, run]);
 
   const signedIn = useCallback(
     async (user: MobileSessionUser) => {
-      const role = apply({ type: 'signedIn', user });
-      popToTop();
-      await loadAccountLanguage();
-      if (role !== undefined && isShown()) await openWorkspace(role);
+      await run(async (step) => {
+        const role = apply({ type: 'signedIn', user });
+        popToTop();
+        await loadAccountLanguage(step);
+        if (role !== undefined) await openWith(step, role);
+      });
     },
-    [apply, isShown, loadAccountLanguage, openWorkspace],
+    [apply, loadAccountLanguage, openWith, run],
   );
 
   const switchWorkspace = useCallback(() => {
@@ -130,106 +153,102 @@ export function useSessionShell(
   }, [apply]);
 
   const signOut = useCallback(async () => {
-    try {
-      await authGateway.signOut();
-    } catch {
-      await authGateway.clearLocalSession().catch(() => undefined);
-    }
-    if (!isShown()) return;
-    apply({ type: 'signedOut' });
-    popToTop();
-  }, [apply, authGateway, isShown]);
+    await run(async (step) => {
+      // Part of the call: this device ends signed out even if the shell went away meanwhile.
+      await step(
+        authGateway.signOut().catch(() => authGateway.clearLocalSession().catch(() => undefined)),
+      );
+      apply({ type: 'signedOut' });
+      popToTop();
+    });
+  }, [apply, authGateway, run]);
 
   const signOutOnDevice = useCallback(async () => {
-    await authGateway.clearLocalSession();
-    apply({ type: 'signedOutOnDevice' });
-  }, [apply, authGateway]);
+    await run(async (step) => {
+      await step(authGateway.clearLocalSession());
+      apply({ type: 'signedOutOnDevice' });
+    });
+  }, [apply, authGateway, run]);
 
   const changeLanguage = useCallback(
     async (code: LanguageCode) => {
-      await authGateway.updateUiLanguage(code);
-      latest.current.callbacks.onLanguageChanged(code);
+      await run(async (step) => {
+        await step(authGateway.updateUiLanguage(code));
+        latest.current.callbacks.onLanguageChanged(code);
+      });
     },
-    [authGateway, latest],
+    [authGateway, latest, run],
   );
 
   const workspaceDeleted = useCallback(
     async (result: AccountDeletionResult) => {
-      const texts = latest.current.l10n;
       // Chosen now, in the language shown when the deletion succeeded.
       const message = result.accountDeleted
-        ? texts.accountDeleted()
-        : texts.workspaceDeleted(result.deletedRole === 'trainer');
+        ? l10n.accountDeleted()
+        : l10n.workspaceDeleted(result.deletedRole === 'trainer');
       popToTop();
-      await applyAndOpen({ type: 'workspaceDeleted', result });
-      if (!isShown()) return;
-      await nextFrame();
-      if (!isShown()) return;
-      snackBar.hide();
-      snackBar.show(message);
+      await run(async (step) => {
+        await applyAndOpen(step, { type: 'workspaceDeleted', result });
+        await step(nextFrame());
+        snackBar.hide();
+        snackBar.show(message);
+      });
     },
-    [applyAndOpen, isShown, latest, snackBar],
+    [applyAndOpen, l10n, run, snackBar],
   );
 
-  const offerPasskeyAfterInvitation = useCallback(async (): Promise<boolean> => {
-    try {
-      const security = await authGateway.loadSignInSecurity();
-      if (!isShown() || security.passkeys.length > 0) return false;
-    } catch {
-      return false;
-    }
-    return offerPasskey(
-      { dialogs, snackBar, authGateway, isShown, texts: () => latest.current.l10n },
-      (texts) => ({
-        testID: 'invitation-passkey-prompt',
-        title: texts.invitationCreatePasskey(),
-        body: texts.invitationPasskeyDescription(),
-        decline: { label: texts.notNow(), testID: 'skip-invitation-passkey' },
-        accept: { label: texts.createPasskey(), testID: 'create-invitation-passkey' },
-        dismissible: false,
-        // After an invitation the offer insists: a failure asks to try again.
-        retry: {
-          testID: 'invitation-passkey-error',
+  const offerPasskeyAfterInvitation = useCallback(
+    async (step: Step): Promise<boolean> => {
+      const security = await step(outcomeOf(authGateway.loadSignInSecurity()));
+      if (!security.ok || security.value.passkeys.length > 0) return false;
+      return offerPasskey(
+        // The account language has just been loaded: the texts are those of the latest render.
+        { dialogs, snackBar, authGateway, step, texts: () => latest.current.l10n },
+        (texts) => ({
+          testID: 'invitation-passkey-prompt',
           title: texts.invitationCreatePasskey(),
-          decline: { label: texts.notNow(), testID: 'skip-failed-invitation-passkey' },
-          accept: { label: texts.tryAgain(), testID: 'retry-invitation-passkey' },
-        },
-      }),
-    );
-  }, [authGateway, dialogs, isShown, latest, snackBar]);
+          body: texts.invitationPasskeyDescription(),
+          decline: { label: texts.notNow(), testID: 'skip-invitation-passkey' },
+          accept: { label: texts.createPasskey(), testID: 'create-invitation-passkey' },
+          dismissible: false,
+          // After an invitation the offer insists: a failure asks to try again.
+          retry: {
+            testID: 'invitation-passkey-error',
+            title: texts.invitationCreatePasskey(),
+            decline: { label: texts.notNow(), testID: 'skip-failed-invitation-passkey' },
+            accept: { label: texts.tryAgain(), testID: 'retry-invitation-passkey' },
+          },
+        }),
+      );
+    },
+    [authGateway, dialogs, latest, snackBar],
+  );
 
   const invitationAccepted = useCallback(
     async (user: MobileSessionUser) => {
       latest.current.callbacks.onHandoffConsumed();
-      const role = apply({ type: 'invitationAccepted', user });
-      popToTop();
-      await loadAccountLanguage();
-      if (!isShown()) return;
-      await nextFrame();
-      const added = await offerPasskeyAfterInvitation();
-      if (role !== undefined) await openWorkspace(role);
-      if (added && isShown()) snackBar.show(latest.current.l10n.passkeyAdded());
+      await run(async (step) => {
+        const role = apply({ type: 'invitationAccepted', user });
+        popToTop();
+        await loadAccountLanguage(step);
+        await step(nextFrame());
+        const added = await offerPasskeyAfterInvitation(step);
+        if (role !== undefined) await openWith(step, role);
+        if (added) snackBar.show(latest.current.l10n.passkeyAdded());
+      });
     },
-    [
-      apply,
-      isShown,
-      latest,
-      loadAccountLanguage,
-      offerPasskeyAfterInvitation,
-      openWorkspace,
-      snackBar,
-    ],
+    [apply, latest, loadAccountLanguage, offerPasskeyAfterInvitation, openWith, run, snackBar],
   );
 
+  // Heard only while the shell is subscribed, that is while it is shown.
   const handleSessionExpired = useCallback(() => {
-    if (!isShown()) return;
     popToTop();
     apply({ type: 'sessionExpired' });
-  }, [apply, isShown]);
+  }, [apply]);
 
   useEffect(() => {
     const unsubscribe = authGateway.sessionExpired.subscribe(handleSessionExpired);
-    void restore();
+    void run(restore);
     return unsubscribe;
     // Start-up runs once for the shell's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { Dropdown, type DropdownOption, AppCard, FinePrint } from '@/core/ui';
+import {
+  Dropdown,
+  type DropdownOption,
+  AppCard,
+  FinePrint,
+  SecondaryText,
+  Subheading,
+} from '@/core/ui';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type {
@@ -11,7 +17,7 @@ import type {
 import { languageCodes, type LanguageCode } from '../domain/languageCode';
 import { conversationLanguageName, conversationLanguageNames } from './conversationLanguageNames';
 
-const { spacing, colors } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 export interface ConversationLanguageCardProps {
   preference: ConversationLanguagePreference;
@@ -62,9 +68,9 @@ export function ConversationLanguageCard({
   return (
     <AppCard testID="conversation-language-card">
       <View style={styles.row}>
-        <Text variant="titleMedium" style={styles.title}>
+        <Subheading strong style={styles.title}>
           {title}
-        </Text>
+        </Subheading>
         <View style={styles.selector}>
           <Dropdown
             label={title}
@@ -83,9 +89,9 @@ export function ConversationLanguageCard({
       </FinePrint>
       {trainerForm ? null : (
         <>
-          <Text variant="bodyMedium" style={styles.description}>
+          <SecondaryText>
             {l10n.conversationLanguageDescription(conversationLanguageName(shown))}
-          </Text>
+          </SecondaryText>
           {l10n.languageCode !== shown ? (
             <FinePrint testID="conversation-language-mismatch">
               {l10n.conversationLanguageMismatch()}
@@ -105,7 +111,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  title: { flexShrink: 1, fontWeight: '700', color: colors.ink },
+  title: { flexShrink: 1 },
   selector: { marginLeft: 'auto' },
-  description: { color: colors.bodyInk },
 });

@@ -11,7 +11,7 @@ import {
   useSnackBar,
   BodyText,
   Headline,
-  useIsMounted,
+  useTasks,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { LanguageCode } from '../domain/languageCode';
@@ -49,27 +49,28 @@ export function PrototypeScaffold({
   const l10n = useAppLocalizations();
   const dialogs = useDialogs();
   const snackBar = useSnackBar();
-  const isShown = useIsMounted();
+  // Menu and dialog answers wait without a busy flag: the frame stays usable behind them.
+  const { run } = useTasks();
 
-  const changeLanguage = async (code: LanguageCode) => {
-    try {
-      await onLanguageChanged(code);
-    } catch {
-      if (isShown()) showFutureMilestone(snackBar, l10n.languageUpdateFailed());
-    }
-  };
+  const changeLanguage = (code: LanguageCode) =>
+    run((step) => step(onLanguageChanged(code))).catch(() =>
+      showFutureMilestone(snackBar, l10n.languageUpdateFailed()),
+    );
 
-  const confirmSignOut = async () => {
-    const confirmed = await openChoiceDialog(dialogs, {
-      testID: 'sign-out-dialog',
-      title: l10n.signOutTitle(),
-      body: l10n.signOutBody(),
-      decline: { label: l10n.staySignedIn(), testID: 'cancel-sign-out-button' },
-      accept: { label: l10n.signOut(), testID: 'confirm-sign-out-button' },
-      dismissible: true,
+  const confirmSignOut = () =>
+    run(async (step) => {
+      const confirmed = await step(
+        openChoiceDialog(dialogs, {
+          testID: 'sign-out-dialog',
+          title: l10n.signOutTitle(),
+          body: l10n.signOutBody(),
+          decline: { label: l10n.staySignedIn(), testID: 'cancel-sign-out-button' },
+          accept: { label: l10n.signOut(), testID: 'confirm-sign-out-button' },
+          dismissible: true,
+        }),
+      );
+      if (confirmed) await step(onSignOut());
     });
-    if (confirmed && isShown()) await onSignOut();
-  };
 
   return (
     <View style={styles.page}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSnackBar, useAction, useLatest, useLoad } from '@/core/ui';
+import { useSnackBar, useAction, useLoad } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { ConversationLanguagePreference } from '../domain/conversationLanguagePreference';
 import type { LanguageCode } from '../domain/languageCode';
@@ -23,22 +23,19 @@ export interface ConversationLanguage {
 export function useConversationLanguage(calls: ConversationLanguageCalls): ConversationLanguage {
   const l10n = useAppLocalizations();
   const snackBar = useSnackBar();
-  const latest = useLatest({ calls, l10n, snackBar });
   const [changed, setChanged] = useState<ConversationLanguagePreference>();
   // Loaded once, when the screen opens; a reload of the screen does not load it again.
-  const loaded = useLoad(() => latest.current.calls.load());
+  const loaded = useLoad(() => calls.load());
+  // The action calls the onFailure of its latest render: the texts are those shown then.
   const changing = useAction({
-    onFailure: () => {
-      const { snackBar: bar, l10n: texts } = latest.current;
-      bar.show(texts.conversationLanguageUpdateFailed());
-    },
+    onFailure: () => snackBar.show(l10n.conversationLanguageUpdateFailed()),
   });
   return {
     preference: changed ?? loaded.data,
     busy: changing.busy,
     change: (language) =>
       void changing.run(async (step) => {
-        setChanged(await step(latest.current.calls.update(language)));
+        setChanged(await step(calls.update(language)));
       }),
     changedTo: setChanged,
   };

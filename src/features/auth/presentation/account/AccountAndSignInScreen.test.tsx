@@ -284,6 +284,19 @@ describe('AccountAndSignInScreen: deleting the workspace', () => {
     expect(onWorkspaceDeleted).not.toHaveBeenCalled();
   });
 
+  test('a second tap before the dialog answers opens no second one; after Cancel it opens again', async () => {
+    await renderAccount();
+    fireEvent.press(screen.getByTestId('delete-workspace-button'));
+    fireEvent.press(screen.getByTestId('delete-workspace-button'));
+    await screen.findByTestId('delete-workspace-dialog');
+    expect(screen.getAllByTestId('delete-workspace-dialog')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('cancel-delete-workspace'));
+    await waitFor(() => expect(screen.queryByTestId('delete-workspace-dialog')).toBeNull());
+    fireEvent.press(screen.getByTestId('delete-workspace-button'));
+    expect(await screen.findByTestId('delete-workspace-dialog')).toBeOnTheScreen();
+  });
+
   test('opens the dialog for the role and hands a deletion to the shell', async () => {
     const result = new AccountDeletionResult({
       deletedRole: 'owner',

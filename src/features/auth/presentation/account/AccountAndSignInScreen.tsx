@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
 import { AppTheme } from '@/core/theme/appTheme';
 import {
   AppButton,
   openChoiceDialog,
   useDialogs,
+  Icon,
   IconAction,
   ListTile,
   Page,
@@ -17,6 +17,7 @@ import {
   useAction,
   useLatest,
   useLoad,
+  useTasks,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { AccountDeletionResult } from '../../domain/accountDeletionResult';
@@ -43,7 +44,8 @@ export function AccountAndSignInScreen({
   const l10n = useAppLocalizations();
   const dialogs = useDialogs();
   const closePage = usePageClose();
-  // One error line for every call of the page; only starting an add clears it.
+  // One error line for every call of the page; only starting an add clears it. It outlives the
+  // hooks' own failures, which end when their next call starts: a refused removal stays after another.
   const [failure, setFailure] = useState<{ error: unknown } | undefined>();
   const report = (error: unknown) => setFailure({ error });
   const security = useLoad(() => authGateway.loadSignInSecurity(), { onFailure: report });
@@ -52,8 +54,10 @@ export function AccountAndSignInScreen({
     ignore: (error) => error instanceof MobilePasskeyCancelledException,
   });
   // A second tap on the delete button before the dialog shows must not open a second one.
-  const deletionDialogOpen = useRef(false);
-  const latest = useLatest({ l10n, onWorkspaceDeleted });
+  const deletionDialog = useAction();
+  // The confirmations wait without a busy flag: the page stays as it is behind them.
+  const { run: runTask } = useTasks();
+  const latest = useLatest({ onWorkspaceDeleted });
   const busy = change.busy;
 
   const add = () =>
@@ -63,41 +67,38 @@ export function AccountAndSignInScreen({
       await step(security.reload());
     });
 
-  const remove = async (passkey: MobilePasskey) => {
-    if (change.isBusy()) return;
-    const texts = latest.current.l10n;
-    const confirmed = await openChoiceDialog(dialogs, {
-      testID: 'remove-passkey-dialog',
-      title: texts.t('Remove passkey', '移除通行密钥'),
-      body: texts.removePasskeyConfirmation(),
-      decline: { label: texts.cancel(), testID: 'cancel-remove-passkey' },
-      accept: { label: texts.remove(), testID: 'confirm-remove-passkey' },
-      dismissible: true,
-    });
-    if (!confirmed || !change.isShown()) return;
-    // The error line is left as it is: a refused removal stays visible after a later success.
-    await change.run(async (step) => {
+  // The error line is left as it is: a refused removal stays visible after a later success.
+  const removeConfirmed = (passkey: MobilePasskey) =>
+    change.run(async (step) => {
       await step(authGateway.removePasskey(passkey.id));
       await step(security.reload());
+    });
+
+  const remove = (passkey: MobilePasskey) => {
+    if (change.isBusy()) return;
+    void runTask(async (step) => {
+      const confirmed = await step(
+        openChoiceDialog(dialogs, {
+          testID: 'remove-passkey-dialog',
+          title: l10n.t('Remove passkey', '移除通行密钥'),
+          body: l10n.removePasskeyConfirmation(),
+          decline: { label: l10n.cancel(), testID: 'cancel-remove-passkey' },
+          accept: { label: l10n.remove(), testID: 'confirm-remove-passkey' },
+          dismissible: true,
+        }),
+      );
+      if (confirmed) await removeConfirmed(passkey);
     });
   };
 
   const deleteWorkspace = async () => {
-    if (change.isBusy() || deletionDialogOpen.current) return;
-    deletionDialogOpen.current = true;
-    let result: AccountDeletionResult | undefined;
-    try {
-      result = await openWorkspaceDeletionDialog(dialogs, { authGateway, role, isOnlyWorkspace });
-    } finally {
-      deletionDialogOpen.current = false;
-    }
-    if (result === undefined || !change.isShown()) return;
-    try {
-      // The shell returns to its first page, which closes this one.
-      await latest.current.onWorkspaceDeleted(result);
-    } catch (error) {
-      if (change.isShown()) report(error);
-    }
+    if (change.isBusy()) return;
+    const result = await deletionDialog.attempt((step) =>
+      step(openWorkspaceDeletionDialog(dialogs, { authGateway, role, isOnlyWorkspace })),
+    );
+    if (result === undefined) return;
+    // The shell returns to its first page, which closes this one.
+    await runTask((step) => step(latest.current.onWorkspaceDeleted(result))).catch(report);
   };
 
   const loaded = security.data;
@@ -116,7 +117,7 @@ export function AccountAndSignInScreen({
             end={
               loaded.emailVerified ? (
                 <View testID="email-verified-badge" style={styles.badge}>
-                  <Icon source="check-decagram" size={24} color={AppTheme.light.colors.seed} />
+                  <Icon icon="check-decagram" color={AppTheme.light.colors.seed} />
                 </View>
               ) : null
             }
@@ -128,7 +129,7 @@ export function AccountAndSignInScreen({
               key={passkey.id}
               passkey={passkey}
               disabled={busy}
-              onRemove={() => void remove(passkey)}
+              onRemove={() => remove(passkey)}
             />
           ))}
           <AppButton

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Text } from 'react-native-paper';
-import { AppTheme } from '@/core/theme/appTheme';
+import { ScrollView, useWindowDimensions } from 'react-native';
 import {
   AppButton,
   DialogActions,
   DialogBody,
+  DialogText,
   DialogTitle,
   type DialogControls,
   ErrorLine,
@@ -52,9 +51,8 @@ export function DeleteWorkspaceDialog({
   const l10n = useAppLocalizations();
   const { height } = useWindowDimensions();
   const [confirmation, setConfirmation] = useState('');
-  const [failed, setFailed] = useState(false);
   // Whatever went wrong, the user needs to know that nothing was deleted and may retry.
-  const deletion = useAction({ onFailure: () => setFailed(true) });
+  const deletion = useAction();
   const [closing, setClosing] = useState(false);
   const isTrainer = role === 'trainer';
   // Deleting stays set once it succeeded: the dialog is closing.
@@ -64,13 +62,12 @@ export function DeleteWorkspaceDialog({
   // Capitalised as it is typed, also where no keyboard does it (a desktop browser).
   const changeConfirmation = (text: string) => {
     setConfirmation(text.toUpperCase());
-    setFailed(false);
+    deletion.clearFailure();
   };
 
   const deleteWorkspace = () => {
     if (!ready) return;
     void deletion.run(async (step) => {
-      setFailed(false);
       const result = await step(authGateway.deleteCurrentWorkspace(confirmation));
       setClosing(true);
       close(result);
@@ -85,12 +82,10 @@ export function DeleteWorkspaceDialog({
         keyboardShouldPersistTaps="handled"
       >
         <DialogBody>
-          <Text variant="bodyMedium" testID="delete-workspace-body">
+          <DialogText testID="delete-workspace-body">
             {l10n.deleteWorkspaceBody(isOnlyWorkspace, isTrainer)}
-          </Text>
-          <Text variant="bodyMedium" style={styles.instruction}>
-            {l10n.typeDeleteToConfirm()}
-          </Text>
+          </DialogText>
+          <DialogText strong>{l10n.typeDeleteToConfirm()}</DialogText>
           <TextField
             accessibleName={l10n.typeDeleteToConfirm()}
             hint={confirmationWord}
@@ -105,7 +100,7 @@ export function DeleteWorkspaceDialog({
             disabled={deleting}
             testID="delete-workspace-confirmation"
           />
-          {failed ? (
+          {deletion.failure ? (
             <ErrorLine
               text={l10n.deleteWorkspaceFailed(isTrainer)}
               testID="delete-workspace-error"
@@ -136,7 +131,3 @@ export function DeleteWorkspaceDialog({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  instruction: { fontWeight: '700', color: AppTheme.light.colors.ink },
-});

@@ -1,5 +1,5 @@
 import { MobilePasskeyCancelledException } from '@/core/api/mobilePasskeyCancelledException';
-import { openChoiceDialog, type DialogControls, type SnackBarControls } from '@/core/ui';
+import { openChoiceDialog, type DialogControls, type SnackBarControls, type Step } from '@/core/ui';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
 
@@ -27,7 +27,8 @@ export interface PasskeyOfferContext {
   dialogs: DialogControls;
   snackBar: SnackBarControls;
   authGateway: MobileAuthGateway;
-  isShown: () => boolean;
+  /** The step of the action or task the offer belongs to: its dialogs and calls wait through it. */
+  step: Step;
   /** Read after the waits, so a message follows the language shown at that moment. */
   texts: () => AppLocalizations;
 }
@@ -40,33 +41,30 @@ export async function offerPasskey(
   context: PasskeyOfferContext,
   offer: (texts: AppLocalizations) => PasskeyOffer,
 ): Promise<boolean> {
+  const { step, dialogs, authGateway } = context;
   const { testID, title, body, decline, accept, dismissible, retry } = offer(context.texts());
-  const accepted = await openChoiceDialog(context.dialogs, {
-    testID,
-    title,
-    body,
-    decline,
-    accept,
-    dismissible,
-  });
-  while (accepted && context.isShown()) {
-    try {
-      await context.authGateway.addPasskey();
-      return true;
-    } catch (error) {
-      if (error instanceof MobilePasskeyCancelledException || !context.isShown()) return false;
-      const message = context.texts().localizedError(error);
-      if (!retry) {
-        context.snackBar.show(message);
-        return false;
-      }
-      const again = await openChoiceDialog(context.dialogs, {
-        ...retry,
-        body: message,
-        dismissible: false,
-      });
-      if (!again) return false;
+  const accepted = await step(
+    openChoiceDialog(dialogs, { testID, title, body, decline, accept, dismissible }),
+  );
+  while (accepted) {
+    // The call's failure is a value here: the step itself stops only when the screen goes away.
+    const failure = await step(
+      authGateway.addPasskey().then(
+        () => undefined,
+        (error: unknown) => ({ error }),
+      ),
+    );
+    if (failure === undefined) return true;
+    if (failure.error instanceof MobilePasskeyCancelledException) return false;
+    const message = context.texts().localizedError(failure.error);
+    if (!retry) {
+      context.snackBar.show(message);
+      return false;
     }
+    const again = await step(
+      openChoiceDialog(dialogs, { ...retry, body: message, dismissible: false }),
+    );
+    if (!again) return false;
   }
   return false;
 }

@@ -8,7 +8,7 @@ export interface ResendCountdown {
 }
 
 /** The one-second resend countdown of the code screens; the timer dies with the screen. */
-export function useResendCountdown(isShown: () => boolean): ResendCountdown {
+export function useResendCountdown(): ResendCountdown {
   const [seconds, setSecondsState] = useState(0);
   // The tick reads the count here: deciding inside a state updater would make it impure.
   const secondsNow = useRef(0);
@@ -31,9 +31,7 @@ export function useResendCountdown(isShown: () => boolean): ResendCountdown {
       cancel();
       setSeconds(from);
       timer.current = setInterval(() => {
-        if (!isShown()) {
-          cancel();
-        } else if (secondsNow.current > 1) {
+        if (secondsNow.current > 1) {
           setSeconds(secondsNow.current - 1);
         } else {
           cancel();
@@ -41,7 +39,7 @@ export function useResendCountdown(isShown: () => boolean): ResendCountdown {
         }
       }, 1000);
     },
-    [cancel, isShown, setSeconds],
+    [cancel, setSeconds],
   );
 
   useEffect(() => cancel, [cancel]);

@@ -149,6 +149,25 @@ describe('SignInScreen: e-mail step', () => {
     expect(screen.getByTestId('sign-in-code')).not.toBeDisabled();
   });
 
+  test.each<[string, 'requestEmailCode' | 'signInWithPasskey', string, string]>([
+    ['a code request', 'requestEmailCode', 'email-code-sign-in-button', 'passkey-sign-in-button'],
+    [
+      'a passkey sign-in',
+      'signInWithPasskey',
+      'passkey-sign-in-button',
+      'email-code-sign-in-button',
+    ],
+  ])('while %s runs only its button shows progress', async (_case, call, started, other) => {
+    const { gateway } = renderSignIn();
+    await flush();
+    gateway.hold(call);
+    typeEmail('mia@example.com');
+    fireEvent.press(screen.getByTestId(started));
+    expect(screen.getByTestId(started)).toBeBusy();
+    expect(screen.getByTestId(other)).not.toBeBusy();
+    expect(screen.getByTestId(other)).toBeDisabled();
+  });
+
   test('a failed first request shows the message and stays in the e-mail step', async () => {
     const { gateway } = renderSignIn();
     gateway.fail(

@@ -11,8 +11,7 @@ import {
   Headline,
   emailInput,
   TextField,
-  useIsMounted,
-  useLatest,
+  useTasks,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { MobileAuthGateway } from '../../domain/mobileAuthGateway';
@@ -30,8 +29,7 @@ export interface SignInScreenProps {
 /** Signs in with an e-mailed code or a passkey and reports the user; it never opens a workspace. */
 export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenProps) {
   const l10n = useAppLocalizations();
-  const isShown = useIsMounted();
-  const latest = useLatest({ onSignedIn });
+  const { run: runTask } = useTasks();
   const flow = useEmailCodeFlow({
     authGateway,
     onSignedIn,
@@ -43,33 +41,27 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
       accept: { label: texts.addPasskey(), testID: 'add-sign-in-passkey' },
     }),
   });
-  const busy = flow.action.busy;
+  const { busy, running, failure } = flow.action;
   const [emailText, setEmailText] = useState('');
   // The screen's own message, kept apart from failures so it follows the language shown.
   const [askForEmail, setAskForEmail] = useState(false);
-  // Which button's call runs: only that one shows the progress ring, the others are just disabled.
-  const [startedBy, setStartedBy] = useState<'code' | 'passkey'>('code');
   const emailField = useRef<NativeTextInput>(null);
   const email = emailText.trim();
   const codeSent = flow.maskedEmail !== undefined;
 
   useEffect(() => {
-    const prefillLastEmail = async () => {
-      try {
-        const stored = await authGateway.loadLastSignInEmail();
-        // Whatever the user typed meanwhile wins.
-        if (stored && isShown()) setEmailText((typed) => (typed === '' ? stored : typed));
-      } catch {
-        // Without a stored address the field simply starts empty.
-      }
-    };
-    void prefillLastEmail();
-  }, [authGateway, isShown]);
+    runTask(async (step) => {
+      const stored = await step(authGateway.loadLastSignInEmail());
+      // Whatever the user typed meanwhile wins.
+      if (stored) setEmailText((typed) => (typed === '' ? stored : typed));
+    }).catch(() => {
+      // Without a stored address the field simply starts empty.
+    });
+  }, [authGateway, runTask]);
 
   const requestCode = () => {
     if (email === '' || flow.action.isBusy()) return;
     setAskForEmail(false);
-    setStartedBy('code');
     void flow.requestCode((language) => authGateway.requestEmailCode({ email, language }));
   };
 
@@ -86,11 +78,7 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
       return;
     }
     setAskForEmail(false);
-    setStartedBy('passkey');
-    void flow.run(async (step) => {
-      const user = await step(authGateway.signInWithPasskey(email));
-      await step(latest.current.onSignedIn(user));
-    });
+    void flow.passkeySignIn(() => authGateway.signInWithPasskey(email));
   };
 
   // The registration signs in through the session, as when reopened from its address.
@@ -102,7 +90,7 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
 
   const errorText = askForEmail
     ? l10n.enterAccountEmailFirst()
-    : flow.failure && l10n.localizedError(flow.failure.error);
+    : failure && l10n.localizedError(failure.error);
 
   return (
     <Page title={l10n.trotwiseSignIn()} width="form">
@@ -143,7 +131,7 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
             label={l10n.continueWithEmailCode()}
             icon="email-outline"
             onPress={requestCode}
-            busy={busy && startedBy === 'code'}
+            busy={running === 'code'}
             disabled={busy}
             testID="email-code-sign-in-button"
           />
@@ -152,7 +140,7 @@ export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenPr
             label={l10n.signInWithPasskey()}
             icon="fingerprint"
             onPress={passkeySignIn}
-            busy={busy && startedBy === 'passkey'}
+            busy={running === 'passkey'}
             disabled={busy}
             testID="passkey-sign-in-button"
           />

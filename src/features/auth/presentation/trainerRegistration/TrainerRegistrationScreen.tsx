@@ -118,9 +118,9 @@ export function TrainerRegistrationScreen({
           testID="send-trainer-registration-code"
         />
       )}
-      {flow.failure !== undefined ? (
+      {flow.action.failure !== undefined ? (
         <ErrorLine
-          text={l10n.localizedError(flow.failure.error)}
+          text={l10n.localizedError(flow.action.failure.error)}
           testID="trainer-registration-error"
         />
       ) : null}
