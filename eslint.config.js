@@ -25,6 +25,30 @@ function betweenFeatures() {
   );
 }
 
+const kitOnly = 'Build screens from the kit: import text, icons and dividers from @/core/ui.';
+const screensNotOnTheKit = [
+  'src/app/ConnectionRecoveryScreen.tsx',
+  'src/features/auth/presentation/account/AccountAndSignInScreen.tsx',
+  'src/features/auth/presentation/account/DeleteWorkspaceDialog.tsx',
+  'src/features/owner/presentation/chat/components/ChatBubble.tsx',
+  'src/features/owner/presentation/chat/components/ReportDraftCard.tsx',
+  'src/features/owner/presentation/home/components/OwnerPlanCard.tsx',
+  'src/features/owner/presentation/newReport/OwnerNewReportScreen.tsx',
+  'src/features/owner/presentation/reports/components/ReportHistoryCard.tsx',
+  'src/features/trainer/presentation/invitations/components/InvitationSheet.tsx',
+  'src/features/trainer/presentation/lessonHistory/components/LessonBlock.tsx',
+  'src/features/trainer/presentation/lessonHistory/components/LessonDetail.tsx',
+  'src/features/trainer/presentation/lessonHistory/components/LessonRevisionHistory.tsx',
+  'src/features/trainer/presentation/lessonHistory/components/TrainerLessonCard.tsx',
+  'src/features/trainer/presentation/newLesson/components/LessonNumberDialog.tsx',
+  'src/features/trainer/presentation/review/components/ActivePlanItemCard.tsx',
+  'src/features/trainer/presentation/review/components/AnsweredReportCard.tsx',
+  'src/features/trainer/presentation/review/components/CurrentPlanCard.tsx',
+  'src/features/trainer/presentation/review/components/PlanRevisionDialog.tsx',
+  'src/features/trainer/presentation/review/components/TrainerReportCard.tsx',
+  'src/shared/presentation/ConversationLanguageCard.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -87,6 +111,29 @@ module.exports = defineConfig([
             },
             ...betweenFeatures(),
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens are built from the kit: the toolkit and its icon font are drawn only by the kit, the
+    // theme that styles them, the root that provides them, and tests and their helpers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/ui/**',
+      'src/core/theme/**',
+      'src/app/TrotwiseApp.tsx',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      // Until these screens switch to the kit; the list only shrinks.
+      ...screensNotOnTheKit,
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native-paper', message: kitOnly }],
+          patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: kitOnly }],
         },
       ],
     },

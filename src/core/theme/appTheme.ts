@@ -153,6 +153,10 @@ const text = {
   headline: { fontSize: 28, fontWeight: '700', lineHeight: 28 * 1.15, color: ink },
   title: { fontSize: 20, fontWeight: '700', color: ink },
   bodyLarge: { fontSize: 16, lineHeight: 16 * 1.45, color: bodyInk },
+  /** A word or line set in bold within the type scale's own sizes. */
+  strong: { fontWeight: '700' },
+  /** The spaced, bold label over a group of a card's rows. */
+  groupLabel: { fontWeight: '700', letterSpacing: 1.2, color: bodyInk },
 } satisfies Record<string, TextStyle>;
 
 const card: ViewStyle = {

@@ -3,7 +3,23 @@ export { ActionCard, AppCard, MetricCard, StatusChip, type ChipTone } from './ca
 export { AnchoredMenu, Dropdown, type DropdownOption, type MenuEntry } from './AnchoredMenu';
 export { AppButton, type ButtonKind } from './AppButton';
 export { animateScroll, scrollEaseOut, type AnimatedScroll } from './animatedScroll';
-export { BodyText, FinePrint, Headline, SectionHeading } from './text';
+export {
+  BodyText,
+  CardTitle,
+  DetailLabel,
+  DialogText,
+  FinePrint,
+  GroupLabel,
+  Headline,
+  MessageLabel,
+  MessageText,
+  PanelHeading,
+  SecondaryText,
+  SectionHeading,
+  Subheading,
+} from './text';
+export { Divider } from './Divider';
+export { Icon, type IconProps } from './Icon';
 export { CheckboxRow, RadioGroup, SwitchRow, type Choice } from './selectors';
 export { Collapsible } from './Collapsible';
 export {
@@ -17,10 +33,11 @@ export {
 } from './DialogHost';
 export { openChoiceDialog } from './choiceDialog';
 export { EntryCard } from './EntryCard';
-export { EmptyState, ErrorLine, LoadingState } from './states';
+export { ConfirmationLine, EmptyState, ErrorLine, LoadingState } from './states';
 export { IconAction } from './IconAction';
 export { ListTile } from './ListTile';
 export { AppBar, AppBarAction, Page, PageColumn } from './Page';
+export { ListPage, type ListPageProps } from './ListPage';
 export { navigationRef, popToTop } from './pages';
 export {
   PageFrame,
@@ -43,6 +60,17 @@ export {
   type Work,
 } from './useAction';
 export { useListScroll, type ListScroll } from './useListScroll';
+export {
+  partTopFraction,
+  scrollIntoViewMs,
+  useScrollIntoView,
+  type PagePart,
+  type PartRequest,
+  type ScrollableList,
+  type ScrollIntoView,
+  type ScrollIntoViewOptions,
+  type ScrollToIndexFailure,
+} from './useScrollIntoView';
 export { useLoad, type Load } from './useLoad';
 export { useIsMounted } from './useIsMounted';
 export { useLatest } from './useLatest';

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '@/testing/renderWithProviders';
-import { EmptyState, ErrorLine, LoadingState } from './states';
+import { ConfirmationLine, EmptyState, ErrorLine, LoadingState } from './states';
 
-describe('ErrorLine', () => {
+describe.each([
+  ['ErrorLine', ErrorLine],
+  ['ConfirmationLine', ConfirmationLine],
+])('%s', (_name, Line) => {
   test('shows the message and is announced when it appears', () => {
-    renderWithProviders(<ErrorLine text="No connection" testID="load-error" />);
+    renderWithProviders(<Line text="No connection" testID="load-error" />);
     expect(screen.getByTestId('load-error')).toHaveTextContent('No connection');
     expect(screen.getByTestId('load-error')).toHaveProp('aria-live', 'polite');
   });

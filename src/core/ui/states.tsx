@@ -17,6 +17,15 @@ export function ErrorLine({ text: message, testID }: { text: string; testID?: st
   );
 }
 
+/** A confirmation in the primary colour, such as "Link copied", announced when it appears. */
+export function ConfirmationLine({ text: message, testID }: { text: string; testID?: string }) {
+  return (
+    <Text variant="bodyMedium" style={styles.confirmation} testID={testID} aria-live="polite">
+      {message}
+    </Text>
+  );
+}
+
 /** A wait: a centred progress ring, named for assistive technology. */
 export function LoadingState({
   testID,
@@ -77,6 +86,7 @@ export function EmptyState({
 
 const styles = StyleSheet.create({
   error: { color: paper.colors.error },
+  confirmation: { color: paper.colors.primary },
   loading: { alignItems: 'center', paddingVertical: spacing.xxl },
   inline: {
     alignItems: 'center',

@@ -182,10 +182,6 @@ describe('useLoad', () => {
     test('update changes what is shown; the next answer replaces it', async () => {
       const { load, calls } = heldLoads<string[]>();
       const { result } = renderLoad(load);
-      act(() => result.current.update((list) => [...list, 'never']));
-      // Nothing loaded yet: nothing to change.
-      expect(result.current.data).toBeUndefined();
-
       await act(async () => calls[0].resolve(['Rex']));
       act(() => result.current.update((list) => ['Bo', ...list]));
       expect(result.current.data).toEqual(['Bo', 'Rex']);
@@ -196,6 +192,26 @@ describe('useLoad', () => {
         await reloaded;
       });
       expect(result.current.data).toEqual(['Rex', 'Bo', 'Ida']);
+    });
+
+    test('a change made while a load runs is kept on its answer, once', async () => {
+      const { load, calls } = heldLoads<string[]>();
+      const { result } = renderHook(() => useLoad(load, { initial: [] as string[] }));
+      const addBo = (list: readonly string[]) => ['Bo', ...list.filter((name) => name !== 'Bo')];
+      act(() => result.current.update(addBo));
+      expect(result.current.data).toEqual(['Bo']);
+
+      // The answer predates the change: the change is applied to it again.
+      await act(async () => calls[0].resolve(['Rex']));
+      expect(result.current.data).toEqual(['Bo', 'Rex']);
+
+      // A later load's answer already holds it and is shown as it is.
+      await act(async () => {
+        const reloaded = result.current.reload();
+        calls[1].resolve(['Rex']);
+        await reloaded;
+      });
+      expect(result.current.data).toEqual(['Rex']);
     });
 
     test.each<[LoadOptions<string>['clearFailureOn'], boolean]>([

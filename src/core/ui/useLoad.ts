@@ -26,7 +26,11 @@ export interface Load<T, D = T | undefined> {
   readonly failure: { readonly error: unknown } | undefined;
   /** Loads again; of loads that overlap, only the latest one's outcome is shown. */
   reload(): Promise<void>;
-  /** The page's own change to what it shows (an item it created or removed); the next answer replaces it. */
+  /**
+   * The page's own change to what it shows (an item it created or removed). An answer to a load that
+   * started before the change gets it again, so write it to hold when applied twice; an answer to a
+   * later load replaces it.
+   */
   update(change: (data: T) => T): void;
 }
 
@@ -46,6 +50,8 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   const [loading, setLoading] = useState(options.immediately ?? true);
   const [failure, setFailure] = useState<{ error: unknown } | undefined>();
   const generation = useRef(0);
+  // The page's changes since the latest load started, for its answer to carry too.
+  const changes = useRef<{ after: number; change: (data: T) => T }[]>([]);
   const clearFailureOn = options.clearFailureOn ?? 'success';
 
   const reload = useCallback(async () => {
@@ -55,7 +61,9 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
     try {
       const answer = await latest.current.load();
       if (!isShown() || mine !== generation.current) return;
-      setState({ data: answer, answered: true });
+      changes.current = changes.current.filter(({ after }) => after >= mine);
+      const data = changes.current.reduce<T>((shown, { change }) => change(shown), answer);
+      setState({ data, answered: true });
       setFailure(undefined);
     } catch (error) {
       if (!isShown() || mine !== generation.current) return;
@@ -67,6 +75,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions<T> = {})
   }, [clearFailureOn, isShown, latest]);
 
   const update = useCallback((change: (data: T) => T) => {
+    changes.current.push({ after: generation.current, change });
     setState((previous) =>
       previous.data === undefined ? previous : { ...previous, data: change(previous.data) },
     );

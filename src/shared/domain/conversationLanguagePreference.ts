@@ -1,4 +1,5 @@
 import type { LanguageCode } from './languageCode';
+import { record } from '@/core/domain/record';
 
 /** Who chose the language: nobody yet, the trainer, or the owner (or the assistant after an owner's message). */
 export type ConversationLanguageSource = 'default' | 'trainer' | 'owner';
@@ -16,18 +17,7 @@ export interface ConversationLanguagePreferenceFields {
 }
 
 /** The language in which the assistant talks with one client. */
-export class ConversationLanguagePreference implements ConversationLanguagePreferenceFields {
-  readonly relationshipId: string;
-  readonly conversationLanguage: LanguageCode;
-  readonly source: ConversationLanguageSource;
-
-  constructor(fields: ConversationLanguagePreferenceFields) {
-    this.relationshipId = fields.relationshipId;
-    this.conversationLanguage = fields.conversationLanguage;
-    this.source = fields.source;
-    Object.freeze(this);
-  }
-
+export class ConversationLanguagePreference extends record<ConversationLanguagePreferenceFields>() {
   get isOwnerControlled(): boolean {
     return this.source === 'owner';
   }

@@ -1,3 +1,5 @@
+import { record } from '@/core/domain/record';
+
 export interface EmailCodeRequestFields {
   /** The address the code went to, masked by the server for display. */
   readonly maskedEmail: string;
@@ -6,13 +8,4 @@ export interface EmailCodeRequestFields {
 }
 
 /** The answer to every request for an e-mailed code. */
-export class EmailCodeRequest implements EmailCodeRequestFields {
-  readonly maskedEmail: string;
-  readonly retryAfterSeconds: number;
-
-  constructor(fields: EmailCodeRequestFields) {
-    this.maskedEmail = fields.maskedEmail;
-    this.retryAfterSeconds = fields.retryAfterSeconds;
-    Object.freeze(this);
-  }
-}
+export class EmailCodeRequest extends record<EmailCodeRequestFields>() {}

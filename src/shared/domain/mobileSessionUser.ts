@@ -1,4 +1,5 @@
 import type { AppRole } from '@/core/api/appRole';
+import { record } from '@/core/domain/record';
 
 export interface MobileSessionUserFields {
   readonly id: string;
@@ -10,20 +11,7 @@ export interface MobileSessionUserFields {
 }
 
 /** The signed-in user. */
-export class MobileSessionUser implements MobileSessionUserFields {
-  readonly id: string;
-  readonly displayName: string;
-  readonly role: AppRole;
-  readonly roles: readonly AppRole[];
-
-  constructor(fields: MobileSessionUserFields) {
-    this.id = fields.id;
-    this.displayName = fields.displayName;
-    this.role = fields.role;
-    this.roles = Object.freeze([...fields.roles]);
-    Object.freeze(this);
-  }
-
+export class MobileSessionUser extends record<MobileSessionUserFields>() {
   /** An account always has at least its primary role, even when the server listed none. */
   get availableRoles(): readonly AppRole[] {
     return this.roles.length > 0 ? this.roles : Object.freeze([this.role]);

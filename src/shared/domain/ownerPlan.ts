@@ -1,4 +1,5 @@
 import type { OwnerReportDraft, OwnerSharedReport } from './ownerReport';
+import { record } from '@/core/domain/record';
 
 export interface OwnerPlanItemFields {
   readonly title: string;
@@ -6,16 +7,7 @@ export interface OwnerPlanItemFields {
 }
 
 /** One item of trainer-approved guidance, as the owner sees it. */
-export class OwnerPlanItem implements OwnerPlanItemFields {
-  readonly title: string;
-  readonly guidance: string;
-
-  constructor(fields: OwnerPlanItemFields) {
-    this.title = fields.title;
-    this.guidance = fields.guidance;
-    Object.freeze(this);
-  }
-}
+export class OwnerPlanItem extends record<OwnerPlanItemFields>() {}
 
 export interface OwnerPlanFields {
   readonly ownerName: string;
@@ -30,23 +22,4 @@ export interface OwnerPlanFields {
 }
 
 /** The dog's trainer-approved plan with the owner's reports, as the owner home shows it. */
-export class OwnerPlan implements OwnerPlanFields {
-  readonly ownerName: string;
-  readonly dogName: string;
-  readonly trainerName: string;
-  readonly version: number;
-  readonly activeItems: readonly OwnerPlanItem[];
-  readonly reportDraft: OwnerReportDraft | undefined;
-  readonly sharedReports: readonly OwnerSharedReport[];
-
-  constructor(fields: OwnerPlanFields) {
-    this.ownerName = fields.ownerName;
-    this.dogName = fields.dogName;
-    this.trainerName = fields.trainerName;
-    this.version = fields.version;
-    this.activeItems = Object.freeze([...fields.activeItems]);
-    this.reportDraft = fields.reportDraft;
-    this.sharedReports = Object.freeze([...fields.sharedReports]);
-    Object.freeze(this);
-  }
-}
+export class OwnerPlan extends record<OwnerPlanFields>({ optional: ['reportDraft'] }) {}

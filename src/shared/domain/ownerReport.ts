@@ -1,3 +1,5 @@
+import { record } from '@/core/domain/record';
+
 export interface OwnerReportDraftFields {
   /** Also names the expert request that sharing publishes. */
   readonly id: string;
@@ -9,22 +11,9 @@ export interface OwnerReportDraftFields {
 }
 
 /** The owner's one report in progress, kept by the server. */
-export class OwnerReportDraft implements OwnerReportDraftFields {
-  readonly id: string;
-  readonly status: string;
-  readonly nextQuestion: string | undefined;
-  readonly summary: string | undefined;
-  readonly optionalAddition: boolean;
-
-  constructor(fields: OwnerReportDraftFields) {
-    this.id = fields.id;
-    this.status = fields.status;
-    this.nextQuestion = fields.nextQuestion;
-    this.summary = fields.summary;
-    this.optionalAddition = fields.optionalAddition;
-    Object.freeze(this);
-  }
-
+export class OwnerReportDraft extends record<OwnerReportDraftFields>({
+  optional: ['nextQuestion', 'summary'],
+}) {
   /** Every status other than "collecting" means the summary is ready for review. */
   get isCollecting(): boolean {
     return this.status === 'collecting';
@@ -38,16 +27,9 @@ export interface OwnerReportStartFields {
 }
 
 /** The result of starting a report from the owner's own words. */
-export class OwnerReportStart implements OwnerReportStartFields {
-  readonly reportDraft: OwnerReportDraft;
-  readonly immediateNotice: string | undefined;
-
-  constructor(fields: OwnerReportStartFields) {
-    this.reportDraft = fields.reportDraft;
-    this.immediateNotice = fields.immediateNotice;
-    Object.freeze(this);
-  }
-}
+export class OwnerReportStart extends record<OwnerReportStartFields>({
+  optional: ['immediateNotice'],
+}) {}
 
 export interface OwnerSharedReportFields {
   readonly id: string;
@@ -60,24 +42,9 @@ export interface OwnerSharedReportFields {
 }
 
 /** A report the owner has shared with the trainer. */
-export class OwnerSharedReport implements OwnerSharedReportFields {
-  readonly id: string;
-  readonly state: string;
-  readonly summary: string;
-  readonly trainerResponse: string | undefined;
-  readonly createdAt: Date;
-  readonly respondedAt: Date | undefined;
-
-  constructor(fields: OwnerSharedReportFields) {
-    this.id = fields.id;
-    this.state = fields.state;
-    this.summary = fields.summary;
-    this.trainerResponse = fields.trainerResponse;
-    this.createdAt = fields.createdAt;
-    this.respondedAt = fields.respondedAt;
-    Object.freeze(this);
-  }
-
+export class OwnerSharedReport extends record<OwnerSharedReportFields>({
+  optional: ['trainerResponse', 'respondedAt'],
+}) {
   /** Any state other than "answered" means the owner is still waiting. */
   get isAnswered(): boolean {
     return this.state === 'answered';

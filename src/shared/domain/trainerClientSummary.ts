@@ -1,3 +1,5 @@
+import { record } from '@/core/domain/record';
+
 export interface TrainerClientSummaryFields {
   /** The trainer–client relationship, named by every per-client call. */
   readonly relationshipId: string;
@@ -6,15 +8,4 @@ export interface TrainerClientSummaryFields {
 }
 
 /** One active client of the trainer, as listed. */
-export class TrainerClientSummary implements TrainerClientSummaryFields {
-  readonly relationshipId: string;
-  readonly ownerName: string;
-  readonly dogName: string;
-
-  constructor(fields: TrainerClientSummaryFields) {
-    this.relationshipId = fields.relationshipId;
-    this.ownerName = fields.ownerName;
-    this.dogName = fields.dogName;
-    Object.freeze(this);
-  }
-}
+export class TrainerClientSummary extends record<TrainerClientSummaryFields>() {}

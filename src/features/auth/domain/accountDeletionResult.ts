@@ -1,4 +1,5 @@
 import type { AppRole } from '@/core/api/appRole';
+import { record } from '@/core/domain/record';
 
 export interface AccountDeletionResultFields {
   readonly deletedRole: AppRole;
@@ -9,15 +10,4 @@ export interface AccountDeletionResultFields {
 }
 
 /** What deleting the open workspace did. */
-export class AccountDeletionResult implements AccountDeletionResultFields {
-  readonly deletedRole: AppRole;
-  readonly accountDeleted: boolean;
-  readonly remainingRoles: readonly AppRole[];
-
-  constructor(fields: AccountDeletionResultFields) {
-    this.deletedRole = fields.deletedRole;
-    this.accountDeleted = fields.accountDeleted;
-    this.remainingRoles = Object.freeze([...fields.remainingRoles]);
-    Object.freeze(this);
-  }
-}
+export class AccountDeletionResult extends record<AccountDeletionResultFields>() {}

@@ -1,6 +1,7 @@
 import type { OwnerPlan } from '@/shared/domain/ownerPlan';
 import type { TrainerClientSummary } from '@/shared/domain/trainerClientSummary';
 import type { MobileSessionUser } from '@/shared/domain/mobileSessionUser';
+import { record } from '@/core/domain/record';
 
 export {
   OwnerPlan,
@@ -20,50 +21,40 @@ export class TrainerCaseSummary {
   }
 }
 
-/** An owner's workspace with the dog's plan. */
-export class OwnerWorkspace {
-  readonly kind = 'owner';
+export interface OwnerWorkspaceFields {
   readonly user: MobileSessionUser;
   readonly plan: OwnerPlan;
+}
 
-  constructor(fields: { readonly user: MobileSessionUser; readonly plan: OwnerPlan }) {
-    this.user = fields.user;
-    this.plan = fields.plan;
-    Object.freeze(this);
-  }
+/** An owner's workspace with the dog's plan. */
+export class OwnerWorkspace extends record<OwnerWorkspaceFields, { readonly kind: 'owner' }>({
+  constants: { kind: 'owner' },
+}) {}
+
+export interface OwnerUnavailableWorkspaceFields {
+  readonly user: MobileSessionUser;
+  readonly dogName: string;
 }
 
 /** An owner whose trainer deleted their account: the dog's training data is gone. */
-export class OwnerUnavailableWorkspace {
-  readonly kind = 'ownerUnavailable';
-  readonly user: MobileSessionUser;
-  readonly dogName: string;
+export class OwnerUnavailableWorkspace extends record<
+  OwnerUnavailableWorkspaceFields,
+  { readonly kind: 'ownerUnavailable' }
+>({
+  constants: { kind: 'ownerUnavailable' },
+}) {}
 
-  constructor(fields: { readonly user: MobileSessionUser; readonly dogName: string }) {
-    this.user = fields.user;
-    this.dogName = fields.dogName;
-    Object.freeze(this);
-  }
+export interface TrainerWorkspaceFields {
+  readonly user: MobileSessionUser;
+  readonly clients: readonly TrainerClientSummary[];
+  readonly caseSummary?: TrainerCaseSummary;
 }
 
 /** A trainer's workspace with the active clients. */
-export class TrainerWorkspace {
-  readonly kind = 'trainer';
-  readonly user: MobileSessionUser;
-  readonly clients: readonly TrainerClientSummary[];
-  readonly caseSummary: TrainerCaseSummary | undefined;
-
-  constructor(fields: {
-    readonly user: MobileSessionUser;
-    readonly clients: readonly TrainerClientSummary[];
-    readonly caseSummary?: TrainerCaseSummary;
-  }) {
-    this.user = fields.user;
-    this.clients = Object.freeze([...fields.clients]);
-    this.caseSummary = fields.caseSummary;
-    Object.freeze(this);
-  }
-}
+export class TrainerWorkspace extends record<TrainerWorkspaceFields, { readonly kind: 'trainer' }>({
+  optional: ['caseSummary'],
+  constants: { kind: 'trainer' },
+}) {}
 
 /** An opened workspace; `user` acts in the workspace's role. Tell the kinds apart by `kind`. */
 export type MobileWorkspace = OwnerWorkspace | OwnerUnavailableWorkspace | TrainerWorkspace;

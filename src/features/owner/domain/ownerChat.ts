@@ -1,4 +1,5 @@
 import type { OwnerReportDraft } from '@/shared/domain/ownerReport';
+import { record } from '@/core/domain/record';
 
 /** Who wrote a chat entry: the owner, or the assistant (also for texts the app shows in its place). */
 export type OwnerChatRole = 'user' | 'assistant';
@@ -15,22 +16,9 @@ export interface OwnerChatMessageFields {
 }
 
 /** One entry of the conversation on screen. */
-export class OwnerChatMessage implements OwnerChatMessageFields {
-  readonly role: OwnerChatRole;
-  readonly content: string;
-  readonly sourceLabel: string | undefined;
-  readonly generalInformationLabel: string | undefined;
-  readonly notice: string | undefined;
-
-  constructor(fields: OwnerChatMessageFields) {
-    this.role = fields.role;
-    this.content = fields.content;
-    this.sourceLabel = fields.sourceLabel;
-    this.generalInformationLabel = fields.generalInformationLabel;
-    this.notice = fields.notice;
-    Object.freeze(this);
-  }
-}
+export class OwnerChatMessage extends record<OwnerChatMessageFields>({
+  optional: ['sourceLabel', 'generalInformationLabel', 'notice'],
+}) {}
 
 export interface OwnerReportSuggestionFields {
   readonly initialMessage: string;
@@ -43,24 +31,9 @@ export interface OwnerReportSuggestionFields {
 }
 
 /** The server's proposal to prepare a report; posted back unchanged to start it. */
-export class OwnerReportSuggestion implements OwnerReportSuggestionFields {
-  readonly initialMessage: string;
-  readonly classification: string;
-  readonly reason: string;
-  readonly exactQuestion: string;
-  readonly clarificationQuestions: readonly string[];
-  readonly coverageNote: string | undefined;
-
-  constructor(fields: OwnerReportSuggestionFields) {
-    this.initialMessage = fields.initialMessage;
-    this.classification = fields.classification;
-    this.reason = fields.reason;
-    this.exactQuestion = fields.exactQuestion;
-    this.clarificationQuestions = Object.freeze([...fields.clarificationQuestions]);
-    this.coverageNote = fields.coverageNote;
-    Object.freeze(this);
-  }
-
+export class OwnerReportSuggestion extends record<OwnerReportSuggestionFields>({
+  optional: ['coverageNote'],
+}) {
   get isSafetyRelated(): boolean {
     return this.classification === 'E';
   }
@@ -83,31 +56,13 @@ export interface OwnerChatTurnFields {
 }
 
 /** The outcome of one message to the assistant. */
-export class OwnerChatTurn implements OwnerChatTurnFields {
-  readonly answer: string;
-  readonly sourceLabel: string | undefined;
-  readonly generalInformationLabel: string | undefined;
-  readonly notice: string | undefined;
-  readonly summary: string | undefined;
-  readonly droppedMessageCount: number;
-  readonly reportDraft: OwnerReportDraft | undefined;
-  readonly reportSuggestion: OwnerReportSuggestion | undefined;
-  readonly conversationLanguage: string;
-  readonly detectedLanguage: string;
-  readonly languageChanged: boolean;
-
-  constructor(fields: OwnerChatTurnFields) {
-    this.answer = fields.answer;
-    this.sourceLabel = fields.sourceLabel;
-    this.generalInformationLabel = fields.generalInformationLabel;
-    this.notice = fields.notice;
-    this.summary = fields.summary;
-    this.droppedMessageCount = fields.droppedMessageCount;
-    this.reportDraft = fields.reportDraft;
-    this.reportSuggestion = fields.reportSuggestion;
-    this.conversationLanguage = fields.conversationLanguage;
-    this.detectedLanguage = fields.detectedLanguage;
-    this.languageChanged = fields.languageChanged;
-    Object.freeze(this);
-  }
-}
+export class OwnerChatTurn extends record<OwnerChatTurnFields>({
+  optional: [
+    'sourceLabel',
+    'generalInformationLabel',
+    'notice',
+    'summary',
+    'reportDraft',
+    'reportSuggestion',
+  ],
+}) {}

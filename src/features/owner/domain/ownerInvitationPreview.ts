@@ -1,3 +1,5 @@
+import { record } from '@/core/domain/record';
+
 export interface OwnerInvitationPreviewFields {
   readonly trainerName: string;
   /** The owner's name as the trainer typed it. */
@@ -11,21 +13,6 @@ export interface OwnerInvitationPreviewFields {
 }
 
 /** What an owner sees of an invitation before claiming it. */
-export class OwnerInvitationPreview implements OwnerInvitationPreviewFields {
-  readonly trainerName: string;
-  readonly clientName: string;
-  readonly dogName: string;
-  readonly expiresAt: Date;
-  readonly maskedEmail: string | undefined;
-  readonly emailVerified: boolean;
-
-  constructor(fields: OwnerInvitationPreviewFields) {
-    this.trainerName = fields.trainerName;
-    this.clientName = fields.clientName;
-    this.dogName = fields.dogName;
-    this.expiresAt = fields.expiresAt;
-    this.maskedEmail = fields.maskedEmail;
-    this.emailVerified = fields.emailVerified;
-    Object.freeze(this);
-  }
-}
+export class OwnerInvitationPreview extends record<OwnerInvitationPreviewFields>({
+  optional: ['maskedEmail'],
+}) {}

@@ -1,4 +1,5 @@
 import type { TrainerActivePlanItem, TrainerLessonRecord } from './trainerLesson';
+import { record } from '@/core/domain/record';
 
 /** The label of a shared report that names no guidance. */
 export const defaultReviewSourceLabel = 'Approved guidance';
@@ -20,32 +21,9 @@ export interface TrainerReviewRequestFields {
 }
 
 /** One report an owner shared with the trainer. */
-export class TrainerReviewRequest implements TrainerReviewRequestFields {
-  readonly id: string;
-  readonly summary: string;
-  readonly exactQuestion: string;
-  readonly sourceLabel: string;
-  readonly coverageNote: string | undefined;
-  readonly state: string;
-  readonly trainerResponse: string | undefined;
-  readonly authorizedUpdate: string | undefined;
-  readonly respondedAt: Date | undefined;
-  readonly createdAt: Date;
-
-  constructor(fields: TrainerReviewRequestFields) {
-    this.id = fields.id;
-    this.summary = fields.summary;
-    this.exactQuestion = fields.exactQuestion;
-    this.sourceLabel = fields.sourceLabel;
-    this.coverageNote = fields.coverageNote;
-    this.state = fields.state;
-    this.trainerResponse = fields.trainerResponse;
-    this.authorizedUpdate = fields.authorizedUpdate;
-    this.respondedAt = fields.respondedAt;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
+export class TrainerReviewRequest extends record<TrainerReviewRequestFields>({
+  optional: ['coverageNote', 'trainerResponse', 'authorizedUpdate', 'respondedAt'],
+}) {
   /** A state that is neither "open" nor "answered" is counted and shown nowhere. */
   get needsReview(): boolean {
     return this.state === 'open';
@@ -72,28 +50,7 @@ export interface TrainerClientReviewFields {
 }
 
 /** Everything the client review shows for one client. */
-export class TrainerClientReview implements TrainerClientReviewFields {
-  readonly relationshipId: string;
-  readonly ownerName: string;
-  readonly dogName: string;
-  readonly version: number;
-  readonly activeGuidance: string;
-  readonly activeItems: readonly TrainerActivePlanItem[];
-  readonly lessons: readonly TrainerLessonRecord[];
-  readonly expertRequests: readonly TrainerReviewRequest[];
-
-  constructor(fields: TrainerClientReviewFields) {
-    this.relationshipId = fields.relationshipId;
-    this.ownerName = fields.ownerName;
-    this.dogName = fields.dogName;
-    this.version = fields.version;
-    this.activeGuidance = fields.activeGuidance;
-    this.activeItems = Object.freeze([...fields.activeItems]);
-    this.lessons = Object.freeze([...fields.lessons]);
-    this.expertRequests = Object.freeze([...fields.expertRequests]);
-    Object.freeze(this);
-  }
-
+export class TrainerClientReview extends record<TrainerClientReviewFields>() {
   get needsReviewCount(): number {
     return this.expertRequests.filter((request) => request.needsReview).length;
   }

@@ -1,3 +1,5 @@
+import { record } from '@/core/domain/record';
+
 /** In this order: sent and open, claimed, not claimed in time, cancelled by the trainer. */
 export type TrainerInvitationStatus = 'pending' | 'accepted' | 'expired' | 'revoked';
 
@@ -27,28 +29,9 @@ export interface TrainerInvitationFields {
 }
 
 /** One invitation as the trainer sees it. */
-export class TrainerInvitation implements TrainerInvitationFields {
-  readonly id: string;
-  readonly clientName: string;
-  readonly dogName: string;
-  readonly status: TrainerInvitationStatus;
-  readonly createdAt: Date;
-  readonly expiresAt: Date;
-  readonly recipientEmail: string | undefined;
-  readonly emailSentAt: Date | undefined;
-
-  constructor(fields: TrainerInvitationFields) {
-    this.id = fields.id;
-    this.clientName = fields.clientName;
-    this.dogName = fields.dogName;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.expiresAt = fields.expiresAt;
-    this.recipientEmail = fields.recipientEmail;
-    this.emailSentAt = fields.emailSentAt;
-    Object.freeze(this);
-  }
-}
+export class TrainerInvitation extends record<TrainerInvitationFields>({
+  optional: ['recipientEmail', 'emailSentAt'],
+}) {}
 
 export interface CreatedTrainerInvitationFields {
   readonly invitation: TrainerInvitation;
@@ -57,13 +40,4 @@ export interface CreatedTrainerInvitationFields {
 }
 
 /** An invitation with its new link, after creating it or replacing its link. */
-export class CreatedTrainerInvitation implements CreatedTrainerInvitationFields {
-  readonly invitation: TrainerInvitation;
-  readonly inviteLink: string;
-
-  constructor(fields: CreatedTrainerInvitationFields) {
-    this.invitation = fields.invitation;
-    this.inviteLink = fields.inviteLink;
-    Object.freeze(this);
-  }
-}
+export class CreatedTrainerInvitation extends record<CreatedTrainerInvitationFields>() {}

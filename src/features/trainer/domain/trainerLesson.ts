@@ -1,10 +1,17 @@
 import { topicContexts, type TopicContexts } from './topicContexts';
+import { record } from '@/core/domain/record';
 
 /** How an approved lesson's guidance enters the Current Plan; "keep" only for a revision. */
 export type LessonRelation = 'add' | 'replace' | 'keep';
 
 export const approvedLessonStatus = 'approved';
 export const lessonSourceKind = 'lesson';
+
+/** Topic contexts kept as a map in the order they were given. */
+const withTopicContexts = <F extends { readonly topicContexts: TopicContexts }>(fields: F): F => ({
+  ...fields,
+  topicContexts: topicContexts(fields.topicContexts),
+});
 
 /** The editable content of a lesson, as the app sends it. */
 export interface TrainerLessonContent {
@@ -24,26 +31,9 @@ export interface TrainerLessonContent {
 }
 
 /** A lesson's content on its way to the server: a new draft, a saved draft or a revision draft. */
-export class TrainerLessonDraftInput implements TrainerLessonContent {
-  readonly sourceText: string;
-  readonly summary: string;
-  readonly title: string;
-  readonly guidance: string;
-  readonly restrictions: string;
-  readonly topics: readonly string[];
-  readonly topicContexts: TopicContexts;
-
-  constructor(fields: TrainerLessonContent) {
-    this.sourceText = fields.sourceText;
-    this.summary = fields.summary;
-    this.title = fields.title;
-    this.guidance = fields.guidance;
-    this.restrictions = fields.restrictions;
-    this.topics = Object.freeze([...fields.topics]);
-    this.topicContexts = topicContexts(fields.topicContexts);
-    Object.freeze(this);
-  }
-}
+export class TrainerLessonDraftInput extends record<TrainerLessonContent>({
+  normalize: withTopicContexts,
+}) {}
 
 export interface TrainerLessonPreviewFields extends TrainerLessonContent {
   /** The number the server proposes for the new lesson. */
@@ -51,28 +41,9 @@ export interface TrainerLessonPreviewFields extends TrainerLessonContent {
 }
 
 /** A lesson the server proposed from a trainer note; nothing is stored yet. */
-export class TrainerLessonPreview implements TrainerLessonPreviewFields {
-  readonly sourceText: string;
-  readonly summary: string;
-  readonly title: string;
-  readonly guidance: string;
-  readonly restrictions: string;
-  readonly topics: readonly string[];
-  readonly topicContexts: TopicContexts;
-  readonly suggestedLessonNumber: number;
-
-  constructor(fields: TrainerLessonPreviewFields) {
-    this.sourceText = fields.sourceText;
-    this.summary = fields.summary;
-    this.title = fields.title;
-    this.guidance = fields.guidance;
-    this.restrictions = fields.restrictions;
-    this.topics = Object.freeze([...fields.topics]);
-    this.topicContexts = topicContexts(fields.topicContexts);
-    this.suggestedLessonNumber = fields.suggestedLessonNumber;
-    Object.freeze(this);
-  }
-}
+export class TrainerLessonPreview extends record<TrainerLessonPreviewFields>({
+  normalize: withTopicContexts,
+}) {}
 
 export interface TrainerLessonRevisionFields extends TrainerLessonContent {
   readonly revisionNumber: number;
@@ -80,30 +51,10 @@ export interface TrainerLessonRevisionFields extends TrainerLessonContent {
 }
 
 /** One revision of a lesson: an approved earlier content, or the unapproved revision draft. */
-export class TrainerLessonRevision implements TrainerLessonRevisionFields {
-  readonly revisionNumber: number;
-  readonly sourceText: string;
-  readonly summary: string;
-  readonly title: string;
-  readonly guidance: string;
-  readonly restrictions: string;
-  readonly topics: readonly string[];
-  readonly topicContexts: TopicContexts;
-  readonly approvedAt: Date | undefined;
-
-  constructor(fields: TrainerLessonRevisionFields) {
-    this.revisionNumber = fields.revisionNumber;
-    this.sourceText = fields.sourceText;
-    this.summary = fields.summary;
-    this.title = fields.title;
-    this.guidance = fields.guidance;
-    this.restrictions = fields.restrictions;
-    this.topics = Object.freeze([...fields.topics]);
-    this.topicContexts = topicContexts(fields.topicContexts);
-    this.approvedAt = fields.approvedAt;
-    Object.freeze(this);
-  }
-}
+export class TrainerLessonRevision extends record<TrainerLessonRevisionFields>({
+  optional: ['approvedAt'],
+  normalize: withTopicContexts,
+}) {}
 
 export interface TrainerLessonRecordFields extends TrainerLessonContent {
   readonly id: string;
@@ -119,42 +70,10 @@ export interface TrainerLessonRecordFields extends TrainerLessonContent {
 }
 
 /** One stored lesson of the dog. */
-export class TrainerLessonRecord implements TrainerLessonRecordFields {
-  readonly id: string;
-  readonly version: number;
-  readonly status: string;
-  readonly sourceText: string;
-  readonly summary: string;
-  readonly title: string;
-  readonly guidance: string;
-  readonly restrictions: string;
-  readonly topics: readonly string[];
-  readonly topicContexts: TopicContexts;
-  readonly approvedAt: Date | undefined;
-  readonly createdAt: Date;
-  readonly revisionNumber: number;
-  readonly revisionHistory: readonly TrainerLessonRevision[];
-  readonly revisionDraft: TrainerLessonRevision | undefined;
-
-  constructor(fields: TrainerLessonRecordFields) {
-    this.id = fields.id;
-    this.version = fields.version;
-    this.status = fields.status;
-    this.sourceText = fields.sourceText;
-    this.summary = fields.summary;
-    this.title = fields.title;
-    this.guidance = fields.guidance;
-    this.restrictions = fields.restrictions;
-    this.topics = Object.freeze([...fields.topics]);
-    this.topicContexts = topicContexts(fields.topicContexts);
-    this.approvedAt = fields.approvedAt;
-    this.createdAt = fields.createdAt;
-    this.revisionNumber = fields.revisionNumber;
-    this.revisionHistory = Object.freeze([...fields.revisionHistory]);
-    this.revisionDraft = fields.revisionDraft;
-    Object.freeze(this);
-  }
-
+export class TrainerLessonRecord extends record<TrainerLessonRecordFields>({
+  optional: ['approvedAt', 'revisionDraft'],
+  normalize: withTopicContexts,
+}) {
   get isApproved(): boolean {
     return this.status === approvedLessonStatus;
   }
@@ -196,30 +115,9 @@ export interface TrainerActivePlanItemFields {
 }
 
 /** One item of the dog's Current Plan. */
-export class TrainerActivePlanItem implements TrainerActivePlanItemFields {
-  readonly id: string;
-  readonly sourceId: string;
-  readonly sourceKind: string;
-  readonly sourceVersion: number;
-  readonly sourceLabel: string;
-  readonly title: string;
-  readonly guidance: string;
-  readonly restrictions: string;
-  readonly topicContexts: TopicContexts;
-
-  constructor(fields: TrainerActivePlanItemFields) {
-    this.id = fields.id;
-    this.sourceId = fields.sourceId;
-    this.sourceKind = fields.sourceKind;
-    this.sourceVersion = fields.sourceVersion;
-    this.sourceLabel = fields.sourceLabel;
-    this.title = fields.title;
-    this.guidance = fields.guidance;
-    this.restrictions = fields.restrictions;
-    this.topicContexts = topicContexts(fields.topicContexts);
-    Object.freeze(this);
-  }
-
+export class TrainerActivePlanItem extends record<TrainerActivePlanItemFields>({
+  normalize: withTopicContexts,
+}) {
   get isLesson(): boolean {
     return this.sourceKind === lessonSourceKind;
   }
