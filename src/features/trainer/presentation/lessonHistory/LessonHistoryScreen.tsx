@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ListRenderItem, type ViewInstance } from 'react-native';
 import { AppTheme } from '@/core/theme/appTheme';
 import {
   AppCard,
   openChoiceDialog,
   useDialogs,
-  Page,
+  ListPage,
   useOpenPage,
   usePageClose,
   useSnackBar,
@@ -15,6 +15,7 @@ import {
   useTasks,
   type Step,
   useLatest,
+  useScrollIntoView,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { ClientLessons } from '../../domain/trainerClientReview';
@@ -23,7 +24,6 @@ import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { TrainerLessonCard } from './components/TrainerLessonCard';
 import { LessonListCell } from './components/LessonListCell';
 import { lessonIdsInPlan, lessonKeptByDiscard, newestFirst } from './lessonHistory';
-import { useScrollToLesson } from './useScrollToLesson';
 
 export interface LessonHistoryScreenProps {
   relationshipId: string;
@@ -121,8 +121,8 @@ export function LessonHistoryScreen({
   const reloadingAfterPage = useAction();
   // Read by the calls after their waits.
   const server = useLatest({ api, relationshipId });
-  const { listRef, viewportRef, onScroll, onScrollToIndexFailed, anchor, scrollToLesson } =
-    useScrollToLesson<TrainerLessonRecord>();
+  const scroll = useScrollIntoView<TrainerLessonRecord>();
+  const { anchor, scrollIntoView } = scroll;
   // A failed reload after the lesson page leaves the list as it was and says nothing.
   const editing = useAction();
   // Labelled by the draft's id: its button shows the progress.
@@ -135,7 +135,7 @@ export function LessonHistoryScreen({
     if (initialLessonId === undefined) return undefined;
     const index = history.lessons.findIndex((lesson) => lesson.id === initialLessonId);
     if (index < 0) return undefined;
-    const frame = requestAnimationFrame(() => scrollToLesson(initialLessonId, index));
+    const frame = requestAnimationFrame(() => scrollIntoView(initialLessonId, { index }));
     return () => cancelAnimationFrame(frame);
     // Once, right after the page is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -243,39 +243,31 @@ export function LessonHistoryScreen({
   );
 
   return (
-    <Page title={l10n.lessonHistory()} onBack={() => closePage()} scrolls={false}>
-      <View ref={viewportRef} style={styles.fill} collapsable={false}>
-        <FlatList
-          ref={listRef}
-          data={history.lessons}
-          keyExtractor={keyOf}
-          renderItem={renderLesson}
-          CellRendererComponent={LessonListCell}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            <AppCard testID="trainer-lesson-history-empty">
-              <BodyText>{l10n.noLessonRecords()}</BodyText>
-            </AppCard>
-          }
-          contentContainerStyle={styles.list}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          // A fling draws a few cards a frame rather than a screenful every other frame.
-          initialNumToRender={8}
-          maxToRenderPerBatch={2}
-          updateCellsBatchingPeriod={16}
-          windowSize={5}
-          testID="trainer-lesson-history-list"
-        />
-      </View>
-    </Page>
+    <ListPage
+      title={l10n.lessonHistory()}
+      onBack={() => closePage()}
+      data={history.lessons}
+      keyExtractor={keyOf}
+      renderItem={renderLesson}
+      CellRendererComponent={LessonListCell}
+      header={header}
+      empty={
+        <AppCard testID="trainer-lesson-history-empty">
+          <BodyText>{l10n.noLessonRecords()}</BodyText>
+        </AppCard>
+      }
+      listTestID="trainer-lesson-history-list"
+      // A fling draws a few cards a frame rather than a screenful every other frame.
+      initialNumToRender={8}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={16}
+      windowSize={5}
+      {...scroll.list}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.page },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   count: { flexShrink: 1 },
 });
