@@ -26,14 +26,6 @@ function betweenFeatures() {
 }
 
 const kitOnly = 'Build screens from the kit: import text, icons and dividers from @/core/ui.';
-const screensNotOnTheKit = [
-  'src/features/trainer/presentation/lessonHistory/components/LessonBlock.tsx',
-  'src/features/trainer/presentation/lessonHistory/components/LessonDetail.tsx',
-  'src/features/trainer/presentation/lessonHistory/components/LessonRevisionHistory.tsx',
-  'src/features/trainer/presentation/lessonHistory/components/TrainerLessonCard.tsx',
-  'src/features/trainer/presentation/newLesson/components/LessonNumberDialog.tsx',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -110,8 +102,6 @@ module.exports = defineConfig([
       'src/app/TrotwiseApp.tsx',
       'src/testing/**',
       'src/**/*.test.{ts,tsx}',
-      // Until these screens switch to the kit; the list only shrinks.
-      ...screensNotOnTheKit,
     ],
     rules: {
       'no-restricted-imports': [

@@ -199,6 +199,14 @@ describe('LessonHistoryScreen discarding a draft', () => {
     expect(gateway.operations()).toEqual([]);
   });
 
+  test('while the question is open, nothing is busy yet', async () => {
+    await renderHistory({ lessons: around });
+    await press('trainer-lesson-expand-lesson-3');
+    await press('discard-lesson-draft-lesson-3');
+    expect(screen.getByTestId('discard-lesson-draft-lesson-3')).not.toBeBusy();
+    expect(screen.getByTestId('edit-lesson-draft-lesson-3')).toBeEnabled();
+  });
+
   test('confirmed, the draft is deleted and the history reloaded from the server', async () => {
     const gateway = await renderHistory({ lessons: around });
     gateway.answer(

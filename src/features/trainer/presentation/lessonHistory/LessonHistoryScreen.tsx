@@ -1,19 +1,21 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ListRenderItem, type ViewInstance } from 'react-native';
 import { AppTheme } from '@/core/theme/appTheme';
 import {
   AppCard,
   openChoiceDialog,
   useDialogs,
-  Page,
+  ListPage,
   useOpenPage,
   usePageClose,
   useSnackBar,
   LoadingState,
   BodyText,
   useAction,
+  useTasks,
   type Step,
   useLatest,
+  useScrollIntoView,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { ClientLessons } from '../../domain/trainerClientReview';
@@ -22,7 +24,6 @@ import type { TrainerReviewGateway } from '../../domain/trainerReviewGateway';
 import { TrainerLessonCard } from './components/TrainerLessonCard';
 import { LessonListCell } from './components/LessonListCell';
 import { lessonIdsInPlan, lessonKeptByDiscard, newestFirst } from './lessonHistory';
-import { useScrollToLesson } from './useScrollToLesson';
 
 export interface LessonHistoryScreenProps {
   relationshipId: string;
@@ -116,25 +117,25 @@ export function LessonHistoryScreen({
     activeLessonIds: new Set(activeLessonIds),
     generation: 0,
   }));
-  const [discardingId, setDiscardingId] = useState<string | undefined>();
   // Only the reload after a saving page shows the ring: while the page is open it would spin under it.
   const reloadingAfterPage = useAction();
-  const latest = useLatest({ history, l10n, api, relationshipId, dogName });
-  const { listRef, viewportRef, onScroll, onScrollToIndexFailed, anchor, scrollToLesson } =
-    useScrollToLesson<TrainerLessonRecord>();
+  // Read by the calls after their waits.
+  const server = useLatest({ api, relationshipId });
+  const scroll = useScrollIntoView<TrainerLessonRecord>();
+  const { anchor, scrollIntoView } = scroll;
   // A failed reload after the lesson page leaves the list as it was and says nothing.
   const editing = useAction();
-  const discarding = useAction({
-    onFailure: () => snackBar.show(latest.current.l10n.discardDraftFailed()),
+  // Labelled by the draft's id: its button shows the progress.
+  const discarding = useAction<string>({
+    onFailure: () => snackBar.show(l10n.discardDraftFailed()),
   });
+  const tasks = useTasks();
 
   useEffect(() => {
     if (initialLessonId === undefined) return undefined;
-    const index = latest.current.history.lessons.findIndex(
-      (lesson) => lesson.id === initialLessonId,
-    );
+    const index = history.lessons.findIndex((lesson) => lesson.id === initialLessonId);
     if (index < 0) return undefined;
-    const frame = requestAnimationFrame(() => scrollToLesson(initialLessonId, index));
+    const frame = requestAnimationFrame(() => scrollIntoView(initialLessonId, { index }));
     return () => cancelAnimationFrame(frame);
     // Once, right after the page is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -142,7 +143,7 @@ export function LessonHistoryScreen({
 
   const reload = useCallback(
     async (step: Step) => {
-      const { api: gateway, relationshipId: id } = latest.current;
+      const { api: gateway, relationshipId: id } = server.current;
       const review = await step(gateway.loadTrainerClientReview(id));
       setHistory((previous) => ({
         lessons: newestFirst(review.lessons),
@@ -151,7 +152,7 @@ export function LessonHistoryScreen({
         generation: previous.generation + 1,
       }));
     },
-    [latest],
+    [server],
   );
 
   const openLessonPage = useOpenPage<'Lesson', boolean>('Lesson', (saved) => {
@@ -161,49 +162,47 @@ export function LessonHistoryScreen({
   const openLesson = useCallback(
     (lesson: TrainerLessonRecord) =>
       void editing.run(async (step) => {
-        const { relationshipId: id, dogName: dog, history: shown } = latest.current;
         const initial: ClientLessons = {
-          relationshipId: id,
-          dogName: dog,
-          lessons: shown.lessons,
-          activeItems: shown.activeItems,
+          relationshipId,
+          dogName,
+          lessons: history.lessons,
+          activeItems: history.activeItems,
         };
-        await step(openLessonPage({ relationshipId: id, lessonId: lesson.id }, { initial }));
+        await step(openLessonPage({ relationshipId, lessonId: lesson.id }, { initial }));
       }),
-    [editing, latest, openLessonPage],
+    [dogName, editing, history, openLessonPage, relationshipId],
   );
 
+  /** Asks first; only a confirmed discard is busy, so nothing spins under the question. */
   const discardDraft = useCallback(
-    async (draft: TrainerLessonRecord) => {
-      if (discarding.isBusy()) return;
-      const texts = latest.current.l10n;
-      const confirmed = await openChoiceDialog(dialogs, {
-        testID: 'discard-lesson-draft-dialog',
-        title: texts.discardLessonDraftTitle(draft.version),
-        body: texts.discardLessonDraftBody(
-          lessonKeptByDiscard(draft, latest.current.history.lessons),
-        ),
-        decline: { label: texts.cancel(), testID: 'cancel-discard-lesson-draft' },
-        accept: { label: texts.discardDraft(), testID: 'confirm-discard-lesson-draft' },
-        dismissible: true,
-      });
-      if (!confirmed || !discarding.isShown()) return;
-      setDiscardingId(draft.id);
-      await discarding.run(async (step) => {
-        const { api: gateway, relationshipId: id } = latest.current;
-        await step(gateway.discardLessonDraft({ lessonId: draft.id, relationshipId: id }));
-        await reload(step);
-      });
-      if (discarding.isShown()) setDiscardingId(undefined);
-    },
-    [dialogs, discarding, latest, reload],
+    (draft: TrainerLessonRecord) =>
+      void tasks.run(async (step) => {
+        if (discarding.isBusy()) return;
+        const confirmed = await step(
+          openChoiceDialog(dialogs, {
+            testID: 'discard-lesson-draft-dialog',
+            title: l10n.discardLessonDraftTitle(draft.version),
+            body: l10n.discardLessonDraftBody(lessonKeptByDiscard(draft, history.lessons)),
+            decline: { label: l10n.cancel(), testID: 'cancel-discard-lesson-draft' },
+            accept: { label: l10n.discardDraft(), testID: 'confirm-discard-lesson-draft' },
+            dismissible: true,
+          }),
+        );
+        if (!confirmed) return;
+        await discarding.run(draft.id, async (discardStep) => {
+          const { api: gateway, relationshipId: id } = server.current;
+          await discardStep(gateway.discardLessonDraft({ lessonId: draft.id, relationshipId: id }));
+          await reload(discardStep);
+        });
+      }),
+    [dialogs, discarding, history, l10n, reload, server, tasks],
   );
 
   const actions = useMemo<LessonActions>(
     () => ({
       viewPlanItem: (lesson) => closePage(lesson.id),
       open: openLesson,
-      discard: (lesson) => void discardDraft(lesson),
+      discard: discardDraft,
     }),
     [closePage, discardDraft, openLesson],
   );
@@ -217,13 +216,13 @@ export function LessonHistoryScreen({
         lesson={item}
         highlighted={item.id === initialLessonId}
         usedInCurrentPlan={inPlan.has(item.id)}
-        discarding={item.id === discardingId}
+        discarding={item.id === discarding.running}
         locked={locked}
         actions={actions}
         anchor={anchor}
       />
     ),
-    [actions, anchor, discardingId, initialLessonId, inPlan, locked],
+    [actions, anchor, discarding.running, initialLessonId, inPlan, locked],
   );
 
   const generation = history.generation;
@@ -244,39 +243,31 @@ export function LessonHistoryScreen({
   );
 
   return (
-    <Page title={l10n.lessonHistory()} onBack={() => closePage()} scrolls={false}>
-      <View ref={viewportRef} style={styles.fill} collapsable={false}>
-        <FlatList
-          ref={listRef}
-          data={history.lessons}
-          keyExtractor={keyOf}
-          renderItem={renderLesson}
-          CellRendererComponent={LessonListCell}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            <AppCard testID="trainer-lesson-history-empty">
-              <BodyText>{l10n.noLessonRecords()}</BodyText>
-            </AppCard>
-          }
-          contentContainerStyle={styles.list}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-          // A fling draws a few cards a frame rather than a screenful every other frame.
-          initialNumToRender={8}
-          maxToRenderPerBatch={2}
-          updateCellsBatchingPeriod={16}
-          windowSize={5}
-          testID="trainer-lesson-history-list"
-        />
-      </View>
-    </Page>
+    <ListPage
+      title={l10n.lessonHistory()}
+      onBack={() => closePage()}
+      data={history.lessons}
+      keyExtractor={keyOf}
+      renderItem={renderLesson}
+      CellRendererComponent={LessonListCell}
+      header={header}
+      empty={
+        <AppCard testID="trainer-lesson-history-empty">
+          <BodyText>{l10n.noLessonRecords()}</BodyText>
+        </AppCard>
+      }
+      listTestID="trainer-lesson-history-list"
+      // A fling draws a few cards a frame rather than a screenful every other frame.
+      initialNumToRender={8}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={16}
+      windowSize={5}
+      {...scroll.list}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  list: { flexGrow: 1, gap: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.page },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   count: { flexShrink: 1 },
 });

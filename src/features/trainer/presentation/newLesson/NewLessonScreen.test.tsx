@@ -352,6 +352,14 @@ describe('NewLessonScreen: the lesson number', () => {
     expect(numberDialog()).toHaveTextContent('Lesson 7 for Biscuit', { exact: false });
   });
 
+  test('while the dialog is open, the page is not busy yet', async () => {
+    await reviewNewLesson();
+    await press('approve-lesson');
+    expect(numberDialog()).toBeOnTheScreen();
+    expect(byId('approve-lesson')).toHaveTextContent('Approve lesson');
+    expect(byId('lesson-title').props.editable).not.toBe(false);
+  });
+
   test.each(['0', '10000', ''])('"%s" shows the range message and stores nothing', async (text) => {
     const gateway = await reviewNewLesson();
     await press('save-lesson-draft');

@@ -154,6 +154,32 @@ export function setReplaced(form: LessonForm, itemId: string, ticked: boolean): 
   return { ...form, replacedItemIds: ids };
 }
 
+/** The form's texts a field edits directly. */
+export type LessonText = 'note' | 'title' | 'instruction' | 'restriction';
+
+/** One change the trainer makes to the form. */
+export type LessonEdit =
+  | { readonly type: 'text'; readonly field: LessonText; readonly text: string }
+  | { readonly type: 'topic'; readonly topic: string; readonly selected: boolean }
+  | { readonly type: 'context'; readonly topic: string; readonly text: string }
+  | { readonly type: 'relation'; readonly relation: LessonRelation }
+  | { readonly type: 'replaced'; readonly itemId: string; readonly ticked: boolean };
+
+export function editForm(form: LessonForm, edit: LessonEdit, plan: PlanSide): LessonForm {
+  switch (edit.type) {
+    case 'text':
+      return { ...form, [edit.field]: edit.text };
+    case 'topic':
+      return setTopic(form, edit.topic, edit.selected, plan);
+    case 'context':
+      return setContext(form, edit.topic, edit.text);
+    case 'relation':
+      return chooseRelation(form, edit.relation);
+    case 'replaced':
+      return setReplaced(form, edit.itemId, edit.ticked);
+  }
+}
+
 /** `hasContent`: there is a stored draft, a preview or a revised lesson to save. The restriction may be empty. */
 export function canSave(form: LessonForm, hasContent: boolean): boolean {
   return (

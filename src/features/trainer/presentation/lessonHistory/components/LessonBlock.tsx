@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { Collapsible } from '@/core/ui';
+import { CardTitle, Collapsible, Divider } from '@/core/ui';
 
 export interface LessonBlockProps {
   heading: string;
@@ -13,16 +12,14 @@ export interface LessonBlockProps {
   children: ReactNode;
 }
 
-const { spacing, radii, surfaces, colors } = AppTheme.light;
+const { spacing, radii, surfaces } = AppTheme.light;
 
 /** A framed part of a lesson card: a bold heading over a block that starts collapsed. */
 export function LessonBlock({ heading, showLabel, hideLabel, testID, children }: LessonBlockProps) {
   const [expanded, setExpanded] = useState(false);
   return (
     <View style={styles.block}>
-      <Text variant="titleSmall" style={styles.heading}>
-        {heading}
-      </Text>
+      <CardTitle level={4}>{heading}</CardTitle>
       <Collapsible
         expanded={expanded}
         onToggle={() => setExpanded((open) => !open)}
@@ -46,5 +43,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  heading: { fontWeight: '700', color: colors.ink },
 });

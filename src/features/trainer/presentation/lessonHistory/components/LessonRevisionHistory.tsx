@@ -1,14 +1,13 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { FinePrint } from '@/core/ui';
+import { CardTitle, Divider, FinePrint } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerLessonRecord } from '../../../domain/trainerLesson';
 import { LessonBlock } from './LessonBlock';
 import { LessonDetail } from './LessonDetail';
 
-const { spacing, colors } = AppTheme.light;
+const { spacing } = AppTheme.light;
 
 /** The approved revisions of a lesson, newest first; their titles and topics are not shown. */
 export function LessonRevisionHistory({ lesson }: { lesson: TrainerLessonRecord }) {
@@ -27,9 +26,9 @@ export function LessonRevisionHistory({ lesson }: { lesson: TrainerLessonRecord 
             style={styles.revision}
             testID={`lesson-revision-${lesson.id}-${revision.revisionNumber}`}
           >
-            <Text variant="titleSmall" style={styles.heading}>
+            <CardTitle level={5}>
               {l10n.t(`Revision ${revision.revisionNumber}`, `修订版 ${revision.revisionNumber}`)}
-            </Text>
+            </CardTitle>
             {revision.approvedAt !== undefined ? (
               <FinePrint style={styles.date}>{l10n.updatedOn(revision.approvedAt)}</FinePrint>
             ) : null}
@@ -51,6 +50,5 @@ export function LessonRevisionHistory({ lesson }: { lesson: TrainerLessonRecord 
 
 const styles = StyleSheet.create({
   revision: { paddingTop: spacing.xs },
-  heading: { fontWeight: '700', color: colors.ink },
   date: { marginBottom: spacing.sm },
 });

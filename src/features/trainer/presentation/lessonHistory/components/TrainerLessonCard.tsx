@@ -1,8 +1,15 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
-import { AppButton, AppCard, StatusChip, Collapsible, FinePrint } from '@/core/ui';
+import {
+  AppButton,
+  AppCard,
+  CardTitle,
+  Collapsible,
+  Divider,
+  FinePrint,
+  StatusChip,
+} from '@/core/ui';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { TrainerLessonRecord } from '../../../domain/trainerLesson';
@@ -69,9 +76,9 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
   return (
     <AppCard testID={`trainer-lesson-${id}`} style={styles.card}>
       <View style={styles.titleRow}>
-        <Text variant="titleSmall" style={styles.title}>
+        <CardTitle style={styles.title}>
           {l10n.lessonTitleWithNumber(lesson.version, lesson.title)}
-        </Text>
+        </CardTitle>
         <StatusChip
           label={approved ? l10n.approved() : l10n.draft()}
           tone={approved ? 'settled' : 'attention'}
@@ -160,7 +167,7 @@ const styles = StyleSheet.create({
     columnGap: spacing.sm,
     rowGap: spacing.xs,
   },
-  title: { flexShrink: 1, fontWeight: '700' },
+  title: { flexShrink: 1 },
   start: { alignSelf: 'flex-start' },
   draftActions: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1, flexBasis: 0 },

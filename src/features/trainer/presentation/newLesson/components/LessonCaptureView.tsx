@@ -1,11 +1,11 @@
 import { AppButton, ErrorLine, Headline, TextField } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
-import { noteLimit } from '../lessonForm';
+import { noteLimit, type LessonEdit, type LessonForm } from '../lessonForm';
 
 export interface LessonCaptureViewProps {
   dogName: string;
-  note: string;
-  onChangeNote: (note: string) => void;
+  form: LessonForm;
+  dispatch: (edit: LessonEdit) => void;
   busy: boolean;
   /** The failure to show, in English. */
   error: string | undefined;
@@ -15,8 +15,8 @@ export interface LessonCaptureViewProps {
 /** The trainer note of a new lesson, and the button that asks the server for a preview. */
 export function LessonCaptureView({
   dogName,
-  note,
-  onChangeNote,
+  form,
+  dispatch,
   busy,
   error,
   onCreate,
@@ -29,8 +29,8 @@ export function LessonCaptureView({
         // The heading asks the question; the hint stays visible, so the field carries no floating label.
         accessibleName={l10n.trainerNote()}
         hint={l10n.lessonNoteHint()}
-        value={note}
-        onChangeText={onChangeNote}
+        value={form.note}
+        onChangeText={(text) => dispatch({ type: 'text', field: 'note', text })}
         lines={8}
         maxLength={noteLimit}
         disabled={busy}
@@ -43,7 +43,7 @@ export function LessonCaptureView({
         label={l10n.createDraft()}
         busyLabel={l10n.creating()}
         busy={busy}
-        disabled={note.trim() === ''}
+        disabled={form.note.trim() === ''}
         onPress={onCreate}
         testID="create-lesson-draft"
       />

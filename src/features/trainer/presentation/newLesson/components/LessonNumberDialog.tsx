@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Text } from 'react-native-paper';
 import {
   AppButton,
   DialogActions,
   DialogBody,
+  DialogText,
   DialogTitle,
   type DialogControls,
   TextField,
@@ -55,7 +55,7 @@ export function LessonNumberDialog({
     <>
       <DialogTitle>{l10n.confirmLessonNumber()}</DialogTitle>
       <DialogBody>
-        <Text variant="bodyMedium">{l10n.confirmLessonNumberMessage(dogName, suggested)}</Text>
+        <DialogText>{l10n.confirmLessonNumberMessage(dogName, suggested)}</DialogText>
         <TextField
           label={l10n.lessonNumber()}
           value={text}

@@ -2,34 +2,33 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme } from '@/core/theme/appTheme';
 import { AppButton, AppCard, ErrorLine, BodyText, SectionHeading, TextField } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
-import type { LessonRelation, TrainerActivePlanItem } from '../../../domain/trainerLesson';
-import { textLimit, titleLimit, type LessonForm } from '../lessonForm';
+import {
+  canApprove,
+  canSave,
+  textLimit,
+  titleLimit,
+  type LessonEdit,
+  type LessonForm,
+  type LessonText,
+  type PlanSide,
+} from '../lessonForm';
+import type { LessonCall } from '../useLessonForm';
 import { LessonTopicsSection } from './LessonTopicsSection';
 import { PlanRelationSection } from './PlanRelationSection';
 
 const { spacing } = AppTheme.light;
-
-/** Which of the page's calls runs; its button shows the progress. */
-export type LessonCall = 'preview' | 'save' | 'approve';
 
 export interface LessonReviewViewProps {
   dogName: string;
   revision: boolean;
   /** An unsaved preview: nothing is stored until the first save or approval. */
   unsaved: boolean;
+  plan: PlanSide;
   form: LessonForm;
-  relationChoices: readonly LessonRelation[];
-  candidates: readonly TrainerActivePlanItem[];
+  dispatch: (edit: LessonEdit) => void;
   running: LessonCall | undefined;
   /** The failure to show, in English. */
   error: string | undefined;
-  saveEnabled: boolean;
-  approveEnabled: boolean;
-  onChangeText: (field: 'note' | 'title' | 'instruction' | 'restriction', text: string) => void;
-  onSetTopic: (topic: string, selected: boolean) => void;
-  onChangeContext: (topic: string, text: string) => void;
-  onChooseRelation: (relation: LessonRelation) => void;
-  onSetReplaced: (itemId: string, ticked: boolean) => void;
   onCancel: () => void;
   onSave: () => void;
   onApprove: () => void;
@@ -38,8 +37,13 @@ export interface LessonReviewViewProps {
 /** The editable lesson: its texts, topics, plan relation, and the cancel, save and approve buttons. */
 export function LessonReviewView(props: LessonReviewViewProps) {
   const l10n = useAppLocalizations();
-  const { form, revision, running } = props;
+  const { form, dispatch, revision, running } = props;
   const busy = running !== undefined;
+  const onChangeText = (field: LessonText) => (text: string) =>
+    dispatch({ type: 'text', field, text });
+  // The review is shown only with a draft, a preview or a revised lesson to store.
+  const saveEnabled = canSave(form, true);
+  const approveEnabled = canApprove(form, true);
   return (
     <>
       {revision ? (
@@ -56,7 +60,7 @@ export function LessonReviewView(props: LessonReviewViewProps) {
         <TextField
           label={l10n.lessonTitle()}
           value={form.title}
-          onChangeText={(text) => props.onChangeText('title', text)}
+          onChangeText={onChangeText('title')}
           maxLength={titleLimit}
           disabled={busy}
           testID="lesson-title"
@@ -64,7 +68,7 @@ export function LessonReviewView(props: LessonReviewViewProps) {
         <TextField
           label={l10n.trainerNote()}
           value={form.note}
-          onChangeText={(text) => props.onChangeText('note', text)}
+          onChangeText={onChangeText('note')}
           lines={5}
           maxLength={textLimit}
           disabled={busy}
@@ -73,7 +77,7 @@ export function LessonReviewView(props: LessonReviewViewProps) {
         <TextField
           label={l10n.approvedInstruction()}
           value={form.instruction}
-          onChangeText={(text) => props.onChangeText('instruction', text)}
+          onChangeText={onChangeText('instruction')}
           lines={5}
           maxLength={textLimit}
           disabled={busy}
@@ -82,28 +86,20 @@ export function LessonReviewView(props: LessonReviewViewProps) {
         <TextField
           label={l10n.restriction()}
           value={form.restriction}
-          onChangeText={(text) => props.onChangeText('restriction', text)}
+          onChangeText={onChangeText('restriction')}
           lines={4}
           maxLength={textLimit}
           disabled={busy}
           testID="lesson-restriction"
         />
       </View>
-      <LessonTopicsSection
-        contexts={form.contexts}
-        busy={busy}
-        onSetTopic={props.onSetTopic}
-        onChangeContext={props.onChangeContext}
-      />
+      <LessonTopicsSection contexts={form.contexts} busy={busy} dispatch={dispatch} />
       <PlanRelationSection
         dogName={props.dogName}
-        choices={props.relationChoices}
-        relation={form.relation}
-        candidates={props.candidates}
-        replacedItemIds={form.replacedItemIds}
+        plan={props.plan}
+        form={form}
         busy={busy}
-        onChooseRelation={props.onChooseRelation}
-        onSetReplaced={props.onSetReplaced}
+        dispatch={dispatch}
       />
       {props.error !== undefined ? (
         <ErrorLine text={l10n.localizedError(props.error)} testID="new-lesson-error" />
@@ -121,7 +117,7 @@ export function LessonReviewView(props: LessonReviewViewProps) {
           label={revision ? l10n.saveAsRevision() : l10n.saveDraft()}
           busyLabel={l10n.saving()}
           busy={running === 'save'}
-          disabled={busy || !props.saveEnabled}
+          disabled={busy || !saveEnabled}
           onPress={props.onSave}
           testID="save-lesson-draft"
         />
@@ -129,7 +125,7 @@ export function LessonReviewView(props: LessonReviewViewProps) {
           label={revision ? l10n.approveRevision() : l10n.approveLesson()}
           busyLabel={l10n.approving()}
           busy={running === 'approve'}
-          disabled={busy || !props.approveEnabled}
+          disabled={busy || !approveEnabled}
           onPress={props.onApprove}
           testID="approve-lesson"
         />

@@ -4,7 +4,7 @@ import { CheckboxRow, SectionHeading, TextField } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import { topicCatalogue } from '../../../domain/topicCatalogue';
 import type { TopicContexts } from '../../../domain/topicContexts';
-import { contextLimit } from '../lessonForm';
+import { contextLimit, type LessonEdit } from '../lessonForm';
 
 const { spacing } = AppTheme.light;
 
@@ -12,20 +12,14 @@ export interface LessonTopicsSectionProps {
   /** The selected topics in selection order, with their "applies when" texts. */
   contexts: TopicContexts;
   busy: boolean;
-  onSetTopic: (topic: string, selected: boolean) => void;
-  onChangeContext: (topic: string, text: string) => void;
+  dispatch: (edit: LessonEdit) => void;
 }
 
 /**
  * One check box per catalogue topic, in the catalogue's order, then a context field per selected
  * topic. A selected topic outside the catalogue has a field but no box, so it cannot be unselected.
  */
-export function LessonTopicsSection({
-  contexts,
-  busy,
-  onSetTopic,
-  onChangeContext,
-}: LessonTopicsSectionProps) {
+export function LessonTopicsSection({ contexts, busy, dispatch }: LessonTopicsSectionProps) {
   const l10n = useAppLocalizations();
   return (
     <>
@@ -36,7 +30,7 @@ export function LessonTopicsSection({
             key={topic}
             label={l10n.topic(topic)}
             checked={contexts.has(topic)}
-            onChange={(checked) => onSetTopic(topic, checked)}
+            onChange={(selected) => dispatch({ type: 'topic', topic, selected })}
             disabled={busy}
             testID={`lesson-topic-${topic}`}
           />
@@ -50,7 +44,7 @@ export function LessonTopicsSection({
               key={topic}
               label={l10n.topic(topic)}
               value={text}
-              onChangeText={(changed) => onChangeContext(topic, changed)}
+              onChangeText={(changed) => dispatch({ type: 'context', topic, text: changed })}
               lines={2}
               maxLength={contextLimit}
               disabled={busy}

@@ -2,18 +2,21 @@ import { View } from 'react-native';
 import { RadioGroup, CheckboxRow, type Choice, BodyText } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { AppLocalizations } from '@/l10n/appLocalizations';
-import type { LessonRelation, TrainerActivePlanItem } from '../../../domain/trainerLesson';
+import type { LessonRelation } from '../../../domain/trainerLesson';
+import {
+  relationChoices,
+  replacementCandidates,
+  type LessonEdit,
+  type LessonForm,
+  type PlanSide,
+} from '../lessonForm';
 
 export interface PlanRelationSectionProps {
   dogName: string;
-  /** The relations offered, in order. */
-  choices: readonly LessonRelation[];
-  relation: LessonRelation;
-  candidates: readonly TrainerActivePlanItem[];
-  replacedItemIds: ReadonlySet<string>;
+  plan: PlanSide;
+  form: LessonForm;
   busy: boolean;
-  onChooseRelation: (relation: LessonRelation) => void;
-  onSetReplaced: (itemId: string, ticked: boolean) => void;
+  dispatch: (edit: LessonEdit) => void;
 }
 
 function relationLabel(l10n: AppLocalizations, relation: LessonRelation): string {
@@ -30,16 +33,15 @@ function relationLabel(l10n: AppLocalizations, relation: LessonRelation): string
 /** How the lesson enters the Current Plan and, for "replace", which items it replaces. */
 export function PlanRelationSection({
   dogName,
-  choices,
-  relation,
-  candidates,
-  replacedItemIds,
+  plan,
+  form,
   busy,
-  onChooseRelation,
-  onSetReplaced,
+  dispatch,
 }: PlanRelationSectionProps) {
   const l10n = useAppLocalizations();
-  const options = choices.map<Choice<LessonRelation>>((value) => ({
+  const { relation, replacedItemIds } = form;
+  const candidates = replacementCandidates(plan, form.contexts.keys());
+  const options = relationChoices(plan).map<Choice<LessonRelation>>((value) => ({
     value,
     label: relationLabel(l10n, value),
     testID: `lesson-relation-${value}`,
@@ -50,7 +52,7 @@ export function PlanRelationSection({
         label={l10n.currentPlan(dogName)}
         choices={options}
         value={relation}
-        onChange={onChooseRelation}
+        onChange={(chosen) => dispatch({ type: 'relation', relation: chosen })}
         disabled={busy}
         testID="lesson-relation-group"
       />
@@ -63,7 +65,7 @@ export function PlanRelationSection({
                 label={item.title}
                 line={item.sourceLabel}
                 checked={replacedItemIds.has(item.id)}
-                onChange={(ticked) => onSetReplaced(item.id, ticked)}
+                onChange={(ticked) => dispatch({ type: 'replaced', itemId: item.id, ticked })}
                 disabled={busy}
                 testID={`lesson-replaces-${item.id}`}
               />
