@@ -59,7 +59,6 @@ export {
   type Tasks,
   type Work,
 } from './useAction';
-export { useListScroll, type ListScroll } from './useListScroll';
 export {
   partTopFraction,
   scrollIntoViewMs,
@@ -72,7 +71,6 @@ export {
   type ScrollToIndexFailure,
 } from './useScrollIntoView';
 export { useLoad, type Load } from './useLoad';
-export { useIsMounted } from './useIsMounted';
 export { useLatest } from './useLatest';
 // The root's set-up.
 export { installFocusRing } from './focusRing';

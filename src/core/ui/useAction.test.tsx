@@ -147,11 +147,7 @@ describe('useAction', () => {
           after(await step(call.promise));
         });
       });
-      const { isShown } = result.current;
-      expect(isShown()).toBe(true);
-
       unmount();
-      expect(isShown()).toBe(false);
       const updates = stateUpdates.count;
       await act(async () => settle(call));
       expect(stateUpdates.count).toBe(updates);

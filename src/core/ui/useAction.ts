@@ -31,8 +31,6 @@ export interface Action<L extends string = string> {
   clearFailure(): void;
   /** Read synchronously, so a second tap in the same frame is refused too. */
   isBusy(): boolean;
-  /** Whether the screen that owns the action is still shown. */
-  isShown(): boolean;
   /**
    * Runs `work` unless an action of this kind is running.
    * Resolves true when the work ran to its end, false when it was refused, failed or outlived its screen.
@@ -153,7 +151,6 @@ export function useAction<L extends string = string>(options: ActionOptions = {}
     failure,
     clearFailure,
     isBusy,
-    isShown,
     run,
     attempt,
   };
