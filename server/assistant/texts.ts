@@ -23,7 +23,11 @@ export function approvedAnswer(facts: CaseFacts, item: ApprovedItem): string {
       ? [`${trainerName} 为 ${dogName} 批准的指导：${item.guidance}`]
       : [`Here is what ${trainerName} approved for ${dogName}: ${item.guidance}`];
   if (item.restrictions.trim()) {
-    parts.push(language === 'zh' ? `请避免：${item.restrictions}` : `Avoid: ${item.restrictions}`);
+    // Labelled, not "Avoid:": a trainer's restriction is already written as an instruction
+    // ("Do not…", "Avoid…", "不要…").
+    parts.push(
+      language === 'zh' ? `限制：${item.restrictions}` : `Restriction: ${item.restrictions}`,
+    );
   }
   if (contexts.length > 0) {
     parts.push(

@@ -39,7 +39,7 @@ describe('asking the assistant', () => {
     expect(turn).toMatchObject({
       answer:
         'Here is what Gail Hart approved for Iggy: Recall in the garden: call once and reward at your feet.' +
-        '\n\nAvoid: Never call him to end play.\n\nThis applies: When you call your dog back',
+        '\n\nRestriction: Never call him to end play.\n\nThis applies: When you call your dog back',
       sourceLabel: 'Lesson 1 · Recall',
       generalInformationLabel: undefined,
       notice: undefined,

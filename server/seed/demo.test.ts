@@ -89,6 +89,31 @@ describe('the demo seed', () => {
     ]);
   });
 
+  it('writes each report like a real one: an answer for every question, under its own topic', async () => {
+    const reports: Json[] = [];
+    for (const email of ['trainer@example.com', 'both@example.com']) {
+      const trainer = await as(email, 'trainer');
+      const clients = (await trainer('GET', '/api/trainer/clients')).body.clients as Json[];
+      for (const client of clients) {
+        const review = (
+          await trainer('GET', `/api/dashboard?relationshipId=${client.relationshipId}`)
+        ).body;
+        reports.push(...(review.expertRequests as Json[]));
+      }
+    }
+    expect(reports.length).toBeGreaterThan(0);
+    for (const report of reports) {
+      // Three questions are asked; each detail line holds its question and a non-empty answer.
+      const details = String(report.summary)
+        .split('\n')
+        .filter((line) => line.startsWith('- '));
+      expect(details).toHaveLength(3);
+      for (const line of details) expect(line).toMatch(/[?？]\s*\S/);
+    }
+    const barking = reports.find((report) => String(report.summary).includes('barked'));
+    expect(barking?.coverageNote).toBe('No approved guidance covers other-dog encounters yet.');
+  });
+
   it('seeds a database file once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'stand-in-'));
     const dbPath = join(dir, 'demo.sqlite');

@@ -127,13 +127,16 @@ export const MOCHI_LESSON: DemoLesson = {
   contexts: [['crate-training', '在家使用航空箱时']],
 };
 
+// Each report's answers follow the questions the assistant asks for its topic: the topic's own
+// question, then "When and where did this happen?" and "What did you try, and how did … respond?".
 export const BISCUIT_REPORTS = {
   answeredWithUpdate: {
     daysAgo: 10,
     message: 'Biscuit still pulls hard when he sees pigeons on our walk. What should I do?',
     answers: [
-      'About five minutes into the walk, near the bakery.',
-      'I stopped and waited, but he kept pulling.',
+      'About five minutes into the walk, when pigeons landed on the pavement ahead of us.',
+      'Yesterday morning, on our usual street near the bakery.',
+      'I stopped and waited like we practised, but he kept pulling towards them.',
     ],
     reply: 'Thanks for the detail, Sam. Pigeons are a big distraction for Biscuit right now.',
     update:
@@ -142,16 +145,21 @@ export const BISCUIT_REPORTS = {
   answered: {
     daysAgo: 8,
     message: 'Is it okay to practise recall in the living room too?',
-    answers: ['Evenings, in the living room.', 'He came every time.'],
+    answers: [
+      'About three metres away, on the other side of the sofa, with the TV on.',
+      'In the evenings, in the living room.',
+      'I called him once in a happy voice; he came every time and got a treat at my feet.',
+    ],
     reply: 'Yes, the living room is a great place to practise. Keep it short and fun.',
   },
   open: {
     daysAgo: 1,
     message:
-      'Biscuit barked at a big dog across the road today and would not take treats. What should I do?',
+      'Biscuit barked and lunged at another dog across the road today and would not listen to me. What should I do?',
     answers: [
-      'Yesterday evening, on the main road.',
-      'I moved away and he calmed down after a minute.',
+      'The other dog was across the road, about ten metres away. Biscuit stared at it, then started barking.',
+      'Yesterday evening, on the main road on our way home.',
+      'I moved further away; he calmed down after a minute and took a treat again.',
     ],
   },
 } as const;
@@ -159,7 +167,11 @@ export const BISCUIT_REPORTS = {
 export const DOUDOU_REPORT = {
   daysAgo: 4,
   message: '豆豆在花园里叫它回来时不理我，一直在闻草地。怎么办？',
-  answers: ['昨天傍晚，在小区花园里。', '我叫了两次，然后走过去把它牵回来了。'],
+  answers: [
+    '大概十米远，周围有别的狗刚走过，草地上有很多味道。',
+    '昨天傍晚，在小区花园里。',
+    '我叫了两次，它没有回来，最后我走过去把它牵回来了。',
+  ],
 };
 
 export const DOUDOU_DRAFT_MESSAGE = '豆豆出门的时候总是在门口爆冲，我想告诉训犬师。';
