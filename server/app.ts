@@ -15,7 +15,7 @@ import { STANDARD_TIMEOUTS, timeoutOptions, type Timeouts } from './core/timeout
 import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
-import { CodeHasher, codeKeyPath, loadCodeKey } from './core/secrets';
+import { CodeHasher, codeKeyPath, Decoys, loadCodeKey } from './core/secrets';
 import type { RouteApp } from './core/schemas';
 import { refuseIllFormedText } from './core/text';
 import { Database } from './db/database';
@@ -135,6 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     assistant: options.assistant ?? new RuleBasedAssistant(),
     appOrigin,
     rpId: new URL(appOrigin).hostname,
+    decoys: new Decoys(codeKey?.key),
     accounts: new AccountStore(db, clock),
     sessions: new SessionStore(db, clock),
     codes: new EmailCodes(db, clock, new CodeHasher(codeKey?.key)),

@@ -3,6 +3,7 @@ import type { EmailCodes } from './accounts/emailCodes';
 import type { SessionStore } from './accounts/sessionStore';
 import type { Assistant } from './assistant/assistant';
 import type { Clock } from './core/clock';
+import type { Decoys } from './core/secrets';
 import type { Database } from './db/database';
 import type { InvitationStore } from './invitations/invitationStore';
 import type { LessonStore } from './lessons/lessonStore';
@@ -21,6 +22,8 @@ export interface ServerContext {
   /** Where the app runs: the expected WebAuthn origin and the base of invitation links. */
   appOrigin: string;
   rpId: string;
+  /** Stand-ins for what an unknown address would have, keyed like the codes. */
+  decoys: Decoys;
   accounts: AccountStore;
   sessions: SessionStore;
   codes: EmailCodes;

@@ -43,6 +43,29 @@ export class CodeHasher {
   }
 }
 
+/**
+ * Made-up values that stand in for an account's where an answer must not show whether the
+ * account exists: stable for one input, so asking twice tells nothing, and unguessable without
+ * the key.
+ */
+export class Decoys {
+  private readonly key: Buffer;
+
+  constructor(key: Buffer = randomBytes(CODE_KEY_BYTES)) {
+    // A key of its own, so these values never equal a code's hash.
+    this.key = createHmac('sha256', key).update('decoys', 'utf8').digest();
+  }
+
+  /** `bytes` bytes (at most 32) for `input`, as base64url text. */
+  text(purpose: string, input: string, bytes: number): string {
+    return createHmac('sha256', this.key)
+      .update(`${purpose}\0${input}`, 'utf8')
+      .digest()
+      .subarray(0, bytes)
+      .toString('base64url');
+  }
+}
+
 /** A key file the server cannot use; its message says what to do. */
 export class CodeKeyError extends Error {}
 
