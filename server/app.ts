@@ -100,6 +100,17 @@ function errorAnswer(error: FastifyError | ApiError | Error): { status: number; 
   return { status: 500, body: { error: Messages.serverFailure } };
 }
 
+const CODE_KEY_ID = 'code_key_id';
+
+function forgetCodesOfOtherKeys(db: Database, keyId: string, created: boolean): void {
+  db.transaction(() => {
+    const stored = db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [CODE_KEY_ID]);
+    if (stored?.value === keyId) return;
+    if (created || stored) db.run('DELETE FROM email_codes');
+    db.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', [CODE_KEY_ID, keyId]);
+  });
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const appOrigin = new URL(options.appOrigin ?? 'http://localhost:8081').origin;
   const clock = createClock(options.now);
@@ -107,8 +118,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   // Codes in a file database outlive a restart, so the key they are hashed with must too.
   const codeKey = dbPath === ':memory:' ? undefined : loadCodeKey(codeKeyPath(dbPath));
   const db = new Database(dbPath);
-  // Codes hashed with a key since lost can never match, yet would still count as waiting.
-  if (codeKey?.created) db.run('DELETE FROM email_codes');
+  const hasher = new CodeHasher(codeKey?.key);
+  // Codes hashed with a key since lost or replaced can never match, yet would still count as
+  // waiting. A database from before the key was named keeps its codes unless the key is new.
+  if (codeKey) forgetCodesOfOtherKeys(db, hasher.keyId(), codeKey.created);
   const dev = options.dev ?? false;
   // Mail text holds live codes and links: kept (in memory) and printed only for a developer.
   const outbox = new Outbox(clock, {
@@ -138,7 +151,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     decoys: new Decoys(codeKey?.key),
     accounts: new AccountStore(db, clock),
     sessions: new SessionStore(db, clock),
-    codes: new EmailCodes(db, clock, new CodeHasher(codeKey?.key)),
+    codes: new EmailCodes(db, clock, hasher),
     passkeys: new PasskeyStore(db, clock),
     relationships: new RelationshipStore(db, clock),
     invitations: new InvitationStore(db, clock),

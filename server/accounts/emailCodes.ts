@@ -14,6 +14,12 @@ export const REQUEST_WINDOW_MS = 15 * MINUTE;
 
 const RETRY_AFTER_MS = RETRY_AFTER_SECONDS * 1000;
 
+/**
+ * A code that can still sign in: unused, unexpired, with tries left. Only such a code holds the
+ * address's wait; one used up by someone else's wrong guesses frees it at once.
+ */
+const LIVE = 'used = 0 AND expires_at > ? AND attempts < ?';
+
 /** Runs on every code request: it must read only the expired rows (the time index), not all. */
 export const PRUNE_SENDS = 'DELETE FROM code_sends WHERE sent_at <= ?';
 
@@ -125,8 +131,8 @@ export class EmailCodes {
     if (last.code_id === null) return withCode ? undefined : last;
     if (!withCode) return undefined;
     const live = this.db.get<{ found: number }>(
-      'SELECT 1 AS found FROM email_codes WHERE id = ? AND used = 0 AND expires_at > ?',
-      [last.code_id, this.clock.iso()],
+      `SELECT 1 AS found FROM email_codes WHERE id = ? AND ${LIVE}`,
+      [last.code_id, this.clock.iso(), MAX_CODE_ATTEMPTS],
     );
     return live ? last : undefined;
   }
@@ -156,8 +162,8 @@ export class EmailCodes {
   private hasPendingCode(email: string): boolean {
     return (
       this.db.get<{ found: number }>(
-        'SELECT 1 AS found FROM email_codes WHERE email = ? AND used = 0 AND expires_at > ? LIMIT 1',
-        [email, this.clock.iso()],
+        `SELECT 1 AS found FROM email_codes WHERE email = ? AND ${LIVE} LIMIT 1`,
+        [email, this.clock.iso(), MAX_CODE_ATTEMPTS],
       ) !== undefined
     );
   }

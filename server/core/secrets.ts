@@ -1,5 +1,13 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  fstatSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  writeSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 
 /** A bearer or hand-off token: 32 random bytes, base64url. Only its hash is ever stored. */
@@ -30,6 +38,11 @@ export const CODE_KEY_BYTES = 32;
 export class CodeHasher {
   constructor(private readonly key: Buffer = randomBytes(CODE_KEY_BYTES)) {
     if (key.length !== CODE_KEY_BYTES) throw new Error(`A code key has ${CODE_KEY_BYTES} bytes`);
+  }
+
+  /** Names the key without revealing it, so codes hashed with another key can be told apart. */
+  keyId(): string {
+    return this.hash('key id').slice(0, 16);
   }
 
   hash(code: string): string {
@@ -98,11 +111,24 @@ export function loadCodeKey(path: string): { key: Buffer; created: boolean } {
     return { key, created: true };
   }
   let stored: Buffer;
+  let mode: number;
   try {
-    stored = readFileSync(path);
+    const readable = openSync(path, 'r');
+    try {
+      mode = fstatSync(readable).mode;
+      stored = readFileSync(readable);
+    } finally {
+      closeSync(readable);
+    }
   } catch (error) {
     throw new CodeKeyError(
       `The code key ${path} cannot be read (${(error as NodeJS.ErrnoException).code}). Let this user read it, or remove it to start with a new key: codes already mailed then stop working.`,
+    );
+  }
+  // A key others could read lets them find any code in a copy of the database.
+  if ((mode & 0o077) !== 0) {
+    throw new CodeKeyError(
+      `The code key ${path} can be read or changed by other users (mode ${(mode & 0o777).toString(8).padStart(4, '0')}). Make it this user's only: chmod 600 ${path}`,
     );
   }
   if (stored.length !== CODE_KEY_BYTES) {

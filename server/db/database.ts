@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { SCHEMA } from './schema';
@@ -16,7 +16,7 @@ export class Database {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
 
   constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    if (path !== ':memory:') keepToOwner(path);
     this.sqlite = new BetterSqlite3(path);
     this.sqlite.pragma('journal_mode = WAL');
     // Said on every open: SQLite's default for a file already in WAL mode is NORMAL, which can
@@ -66,6 +66,18 @@ export class Database {
 
   close(): void {
     this.sqlite.close();
+  }
+}
+
+/**
+ * Makes the file (and its WAL and shared-memory files, which SQLite creates with the file's own
+ * mode) readable by this user only: it holds every account and session of the server.
+ */
+function keepToOwner(path: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
   }
 }
 
