@@ -2,6 +2,7 @@ import { authenticateAccount, authenticateSession } from '../core/auth';
 import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, Messages } from '../core/errors';
 import { body, language, LIMITS, text, type RouteApp } from '../core/schemas';
+import { isPlainLine } from '../core/text';
 import type { ServerContext } from '../context';
 import {
   noAccountMail,
@@ -79,6 +80,8 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     async (request) => {
       const displayName = request.body.displayName.trim();
       if (!displayName) throw badRequest(Messages.trainerNameRequired);
+      // Names go into e-mails and onto other people's screens: one plain line only.
+      if (!isPlainLine(request.body.displayName)) throw badRequest(Messages.invalidTrainerName);
       const email = validEmail(request.body.email);
       const lang = request.body.language;
       // A repeat while the wait runs keeps the mailed code but takes this name and language.

@@ -5,6 +5,7 @@ import { authenticateAs } from '../core/auth';
 import { badRequest, conflict, forbidden, Messages, notFound } from '../core/errors';
 import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
 import { body, consent, idParam, language, LIMITS, text, type RouteApp } from '../core/schemas';
+import { isPlainLine } from '../core/text';
 import type { ServerContext } from '../context';
 import { invitationCodeMail, invitationMail } from '../mail/templates';
 import { claimInvitation, requireClaimable } from './claim';
@@ -63,6 +64,9 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
       const dogName = request.body.dogName.trim();
       const email = normalizeEmail(request.body.email);
       if (!clientName || !dogName) throw badRequest('Enter the client’s name and the dog’s name.');
+      // The names reach the owner's e-mail and screens: one plain line each.
+      if (!isPlainLine(request.body.clientName)) throw badRequest(Messages.invalidClientName);
+      if (!isPlainLine(request.body.dogName)) throw badRequest(Messages.invalidDogName);
       if (!isValidEmail(email)) throw badRequest(Messages.invalidClientEmail);
       if (email === normalizeEmail(caller.account.email)) {
         throw badRequest('You can’t invite your own email address. Invite your client’s address.');

@@ -160,6 +160,9 @@ export const errorTranslations: readonly (readonly [english: string, chinese: st
     ],
     ['This report was already answered.', '此报告已回复。'],
     ['This passkey is already registered.', '此通行密钥已注册。'],
+    ['Enter a valid trainer name', '请输入有效的训练师姓名。'],
+    ['Enter a valid client name', '请输入有效的客户姓名。'],
+    ['Enter a valid dog name', '请输入有效的狗的名字。'],
   ] as const);
 
 const chineseErrors: ReadonlyMap<string, string> = new Map(errorTranslations);
