@@ -10,7 +10,7 @@ import type { Assistant } from './assistant/assistant';
 import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
 import { createClock } from './core/clock';
-import { limitCodeRoutes, type CodeLimits } from './core/codeLimits';
+import { CodeBudgets, limitCodeRoutes, type CodeLimits } from './core/codeLimits';
 import { STANDARD_TIMEOUTS, timeoutOptions, type Timeouts } from './core/timeouts';
 import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
@@ -20,6 +20,7 @@ import type { RouteApp } from './core/schemas';
 import { refuseIllFormedText } from './core/text';
 import { Database } from './db/database';
 import { registerDevRoutes } from './dev/routes';
+import { InvitationMailBudget, type InvitationLimits } from './invitations/invitationLimits';
 import { InvitationStore } from './invitations/invitationStore';
 import { registerInvitationRoutes } from './invitations/routes';
 import { registerConversationLanguageRoutes } from './language/routes';
@@ -66,6 +67,11 @@ export interface ServerOptions {
    * per-address rules when left out (tests, tools). The standard server uses STANDARD_CODE_LIMITS.
    */
   codeLimits?: CodeLimits;
+  /**
+   * Invitation e-mails taken per trainer and per invited address; none when left out. The
+   * standard server uses STANDARD_INVITATION_LIMITS.
+   */
+  invitationLimits?: InvitationLimits;
   /** How long slow clients are waited for; STANDARD_TIMEOUTS where left out. */
   timeouts?: Partial<Timeouts>;
 }
@@ -152,9 +158,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     accounts: new AccountStore(db, clock),
     sessions: new SessionStore(db, clock),
     codes: new EmailCodes(db, clock, hasher),
+    codeBudgets: new CodeBudgets(clock, options.codeLimits),
     passkeys: new PasskeyStore(db, clock),
     relationships: new RelationshipStore(db, clock),
     invitations: new InvitationStore(db, clock),
+    invitationMails: new InvitationMailBudget(clock, options.invitationLimits),
     lessons: new LessonStore(db, clock),
     plans: new PlanStore(db, clock),
     reports: new ReportStore(db, clock),

@@ -45,9 +45,13 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
       const lang = request.body.language;
       const codeRequest = { purpose: 'sign-in' as const, email, language: lang };
       const send = (mail: Mail) => ctx.outbox.send(email, mail);
+      // An account's code is bounded by its address alone; a flood of made-up addresses uses up
+      // only the notices, and past their budget is answered alike with nothing sent.
       const retryAfterSeconds = ctx.accounts.byEmail(email)
         ? ctx.codes.request(codeRequest, (code) => send(signInCodeMail(lang, code)))
-        : ctx.codes.requestWithoutCode(codeRequest, () => send(noAccountMail(lang)));
+        : ctx.codes.requestWithoutCode(codeRequest, () => {
+            if (ctx.codeBudgets.mailToNoAccount()) send(noAccountMail(lang));
+          });
       return { maskedEmail: maskEmail(email), retryAfterSeconds };
     },
   );
@@ -62,7 +66,7 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
       const email = validEmail(request.body.email);
       const row = ctx.codes.consume('sign-in', email, request.body.code.trim());
       const account = row ? ctx.accounts.byEmail(email) : undefined;
-      if (!account) throw badRequest(Messages.signInCodeInvalid);
+      if (!account) throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.signInCodeInvalid));
       return signedIn(account);
     },
   );
@@ -85,11 +89,12 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
       const email = validEmail(request.body.email);
       const lang = request.body.language;
       // A repeat while the wait runs keeps the mailed code but takes this name and language.
+      const known = ctx.accounts.byEmail(email) !== undefined;
       const retryAfterSeconds = ctx.codes.request(
         { purpose: 'trainer-registration', email, language: lang, displayName },
         (code) => {
-          const mail = trainerRegistrationMail(lang, code);
-          ctx.outbox.send(email, mail);
+          if (!known && !ctx.codeBudgets.mailToNoAccount()) return;
+          ctx.outbox.send(email, trainerRegistrationMail(lang, code));
         },
       );
       return { maskedEmail: maskEmail(email), retryAfterSeconds };
@@ -106,7 +111,7 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     async (request) => {
       const email = validEmail(request.body.email);
       const row = ctx.codes.consume('trainer-registration', email, request.body.code.trim());
-      if (!row) throw badRequest(Messages.verificationCodeInvalid);
+      if (!row) throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.verificationCodeInvalid));
       const account = ctx.db.transaction(() => {
         const existing = ctx.accounts.byEmail(email);
         if (!existing) {

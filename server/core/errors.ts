@@ -31,6 +31,7 @@ export const Messages = {
   signInCodeInvalid: 'The sign-in code is invalid or expired',
   verificationCodeInvalid: 'The verification code is invalid or expired',
   tooManyCodes: 'Too many sign-in codes were requested. Try again later.',
+  tooManyInvitationMails: 'Too many invitation emails were sent. Try again later.',
   passkeyNotUsable: 'We couldn’t use a passkey for this account',
   noPasskeyYet:
     'This account doesn’t have a passkey yet. Sign in with an email code first, then add a passkey in account settings.',

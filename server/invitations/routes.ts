@@ -75,6 +75,7 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
       if (existing?.is_owner && ctx.relationships.hasActiveOwnerRelationship(existing.id)) {
         throw conflict(Messages.ownerEmailTaken);
       }
+      ctx.invitationMails.take(caller.account.id, email);
       const created = ctx.invitations.create(
         caller.account.id,
         clientName,
@@ -112,6 +113,7 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
     async (request) => {
       const { caller, row } = trainerInvitation(request, request.params.id);
       requireLive(row);
+      ctx.invitationMails.take(caller.account.id, row.recipient_email);
       const token = ctx.invitations.replaceEmailLink(row.id);
       sendInvitationMail(row, caller.account.display_name, token, request.body.language);
       return { invitation: json(reread(row)) };
@@ -183,8 +185,9 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
       const { invitation } = resolve(request.body.token);
       requireClaimable(ctx, invitation);
       const code = request.body.code.trim();
-      if (!ctx.codes.consume('invitation', invitation.recipient_email, code, invitation.id)) {
-        throw badRequest(Messages.verificationCodeInvalid);
+      const email = invitation.recipient_email;
+      if (!ctx.codes.consume('invitation', email, code, invitation.id)) {
+        throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.verificationCodeInvalid));
       }
       return claimInvitation(ctx, invitation);
     },
