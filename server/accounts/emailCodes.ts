@@ -94,11 +94,18 @@ export class EmailCodes {
       const waiting = this.waitingSend(request, subjectId, withCode, now);
       if (waiting) {
         if (waiting.code_id !== null) {
-          this.db.run('UPDATE email_codes SET display_name = ?, language = ? WHERE id = ?', [
-            request.displayName ?? null,
-            request.language,
-            waiting.code_id,
-          ]);
+          // Only a changed name or language is written: a reload repeats the same request.
+          this.db.run(
+            `UPDATE email_codes SET display_name = ?, language = ?
+             WHERE id = ? AND (display_name IS NOT ? OR language IS NOT ?)`,
+            [
+              request.displayName ?? null,
+              request.language,
+              waiting.code_id,
+              request.displayName ?? null,
+              request.language,
+            ],
+          );
         }
         return secondsLeft(Date.parse(waiting.sent_at) + RETRY_AFTER_MS, now);
       }

@@ -64,10 +64,15 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     },
     async (request) => {
       const email = validEmail(request.body.email);
-      const row = ctx.codes.consume('sign-in', email, request.body.code.trim());
-      const account = row ? ctx.accounts.byEmail(email) : undefined;
-      if (!account) throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.signInCodeInvalid));
-      return signedIn(account);
+      // One commit for the code and the session. The refusal is thrown outside: rolling back
+      // would give a wrong code its try back.
+      const session = ctx.db.transaction(() => {
+        const row = ctx.codes.consume('sign-in', email, request.body.code.trim());
+        const account = row ? ctx.accounts.byEmail(email) : undefined;
+        return account ? signedIn(account) : undefined;
+      });
+      if (!session) throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.signInCodeInvalid));
+      return session;
     },
   );
 
@@ -110,20 +115,23 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     },
     async (request) => {
       const email = validEmail(request.body.email);
-      const row = ctx.codes.consume('trainer-registration', email, request.body.code.trim());
-      if (!row) throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.verificationCodeInvalid));
-      const account = ctx.db.transaction(() => {
+      const registered = ctx.db.transaction(() => {
+        const row = ctx.codes.consume('trainer-registration', email, request.body.code.trim());
+        if (!row) return undefined;
         const existing = ctx.accounts.byEmail(email);
-        if (!existing) {
-          return ctx.accounts.create(email, row.display_name ?? email, row.language, 'trainer');
-        }
-        ctx.accounts.grantRole(existing.id, 'trainer');
-        return ctx.accounts.byId(existing.id) as AccountRow;
+        if (existing) ctx.accounts.grantRole(existing.id, 'trainer');
+        const account = existing
+          ? (ctx.accounts.byId(existing.id) as AccountRow)
+          : ctx.accounts.create(email, row.display_name ?? email, row.language, 'trainer');
+        return {
+          sessionToken: ctx.sessions.create(account.id),
+          user: sessionUser(account, 'trainer'),
+        };
       });
-      return {
-        sessionToken: ctx.sessions.create(account.id),
-        user: sessionUser(account, 'trainer'),
-      };
+      if (!registered) {
+        throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.verificationCodeInvalid));
+      }
+      return registered;
     },
   );
 
@@ -143,7 +151,10 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     { schema: body({ language }, ['language']) },
     async (request) => {
       const caller = authenticateAccount(ctx, request);
-      ctx.accounts.setLanguage(caller.account.id, request.body.language);
+      // Nothing to commit when nothing changes: each commit waits for the disk.
+      if (caller.account.ui_language !== request.body.language) {
+        ctx.accounts.setLanguage(caller.account.id, request.body.language);
+      }
       return { uiLanguage: request.body.language };
     },
   );

@@ -61,7 +61,15 @@ export class Database {
   /** Runs `work` in one transaction; a throw rolls every change back. Nested calls join it. */
   transaction<T>(work: () => T): T {
     if (this.sqlite.inTransaction) return work();
-    return this.sqlite.transaction(work)();
+    this.statement('BEGIN').run();
+    try {
+      const result = work();
+      this.statement('COMMIT').run();
+      return result;
+    } catch (error) {
+      if (this.sqlite.inTransaction) this.statement('ROLLBACK').run();
+      throw error;
+    }
   }
 
   close(): void {

@@ -186,10 +186,15 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
       requireClaimable(ctx, invitation);
       const code = request.body.code.trim();
       const email = invitation.recipient_email;
-      if (!ctx.codes.consume('invitation', email, code, invitation.id)) {
+      const claimed = ctx.db.transaction(() =>
+        ctx.codes.consume('invitation', email, code, invitation.id)
+          ? claimInvitation(ctx, invitation)
+          : undefined,
+      );
+      if (!claimed) {
         throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.verificationCodeInvalid));
       }
-      return claimInvitation(ctx, invitation);
+      return claimed;
     },
   );
 
