@@ -11,7 +11,12 @@ import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
 import { createClock } from './core/clock';
 import { CodeBudgets, limitCodeRoutes, type CodeLimits } from './core/codeLimits';
-import { STANDARD_TIMEOUTS, timeoutOptions, type Timeouts } from './core/timeouts';
+import {
+  cutSlowRequests,
+  STANDARD_TIMEOUTS,
+  timeoutOptions,
+  type Timeouts,
+} from './core/timeouts';
 import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
@@ -168,6 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     reports: new ReportStore(db, clock),
   };
 
+  const timeouts = { ...STANDARD_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger:
       options.logger === 'requests'
@@ -197,8 +203,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         },
       },
     },
-    ...timeoutOptions({ ...STANDARD_TIMEOUTS, ...options.timeouts }),
+    ...timeoutOptions(timeouts),
   });
+  cutSlowRequests(app, clock, timeouts);
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
     routes.push(route);
