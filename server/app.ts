@@ -11,12 +11,7 @@ import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
 import { createClock } from './core/clock';
 import { CodeBudgets, limitCodeRoutes, type CodeLimits } from './core/codeLimits';
-import {
-  cutSlowRequests,
-  STANDARD_TIMEOUTS,
-  timeoutOptions,
-  type Timeouts,
-} from './core/timeouts';
+import { cutSlowRequests, STANDARD_TIMEOUTS, timeoutOptions, type Timeouts } from './core/timeouts';
 import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';

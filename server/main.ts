@@ -2,10 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer, type StandInServer } from './app';
 import { STANDARD_CODE_LIMITS, type CodeLimits } from './core/codeLimits';
-import {
-  STANDARD_INVITATION_LIMITS,
-  type InvitationLimits,
-} from './invitations/invitationLimits';
+import { STANDARD_INVITATION_LIMITS, type InvitationLimits } from './invitations/invitationLimits';
 import { CodeKeyError } from './core/secrets';
 import { mailNotice, parseSmtpUrl } from './mail/smtp';
 

@@ -37,10 +37,7 @@ export class InvitationMailBudget {
    * created or sent; a refusal counts against neither.
    */
   take(trainerId: string, email: string): void {
-    const wait = Math.max(
-      this.perTrainer?.wait(trainerId) ?? 0,
-      this.perAddress?.wait(email) ?? 0,
-    );
+    const wait = Math.max(this.perTrainer?.wait(trainerId) ?? 0, this.perAddress?.wait(email) ?? 0);
     if (wait > 0) throw tooManyRequests(Messages.tooManyInvitationMails, wait);
     this.perTrainer?.count(trainerId);
     this.perAddress?.count(email);
