@@ -45,14 +45,20 @@ try {
       'demo',
       '--app-origin',
       appOrigin,
-      // Every journey signs in from this one address: a run asks for about 160 codes a minute and
-      // types 3 wrong ones. Guessing stays held to 20 wrong codes a minute.
+      // Every journey signs in from this one address: a run asks for about 160 codes a minute
+      // (many for new trainers, so for addresses without an account) and types 3 wrong ones.
+      // Guessing stays held to 20 wrong codes a minute.
       '--client-code-requests',
       '600',
-      '--all-code-requests',
+      '--all-no-account-mails',
       '600',
       '--client-code-guesses',
       '20',
+      // The journeys' trainers invite and resend in bursts, some to the same client address.
+      '--trainer-invitation-mails',
+      '600',
+      '--address-invitation-mails',
+      '600',
     ],
     { quiet: !process.env.E2E_SERVER_LOG },
   );

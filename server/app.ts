@@ -10,16 +10,17 @@ import type { Assistant } from './assistant/assistant';
 import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
 import { createClock } from './core/clock';
-import { limitCodeRoutes, type CodeLimits } from './core/codeLimits';
-import { STANDARD_TIMEOUTS, timeoutOptions, type Timeouts } from './core/timeouts';
+import { CodeBudgets, limitCodeRoutes, type CodeLimits } from './core/codeLimits';
+import { cutSlowRequests, STANDARD_TIMEOUTS, timeoutOptions, type Timeouts } from './core/timeouts';
 import { maskEmail } from './core/email';
 import { ApiError, Messages } from './core/errors';
 import { allowedAppOrigins } from './core/origins';
-import { CodeHasher, codeKeyPath, loadCodeKey } from './core/secrets';
+import { CodeHasher, codeKeyPath, Decoys, loadCodeKey } from './core/secrets';
 import type { RouteApp } from './core/schemas';
 import { refuseIllFormedText } from './core/text';
 import { Database } from './db/database';
 import { registerDevRoutes } from './dev/routes';
+import { InvitationMailBudget, type InvitationLimits } from './invitations/invitationLimits';
 import { InvitationStore } from './invitations/invitationStore';
 import { registerInvitationRoutes } from './invitations/routes';
 import { registerConversationLanguageRoutes } from './language/routes';
@@ -66,6 +67,11 @@ export interface ServerOptions {
    * per-address rules when left out (tests, tools). The standard server uses STANDARD_CODE_LIMITS.
    */
   codeLimits?: CodeLimits;
+  /**
+   * Invitation e-mails taken per trainer and per invited address; none when left out. The
+   * standard server uses STANDARD_INVITATION_LIMITS.
+   */
+  invitationLimits?: InvitationLimits;
   /** How long slow clients are waited for; STANDARD_TIMEOUTS where left out. */
   timeouts?: Partial<Timeouts>;
 }
@@ -100,6 +106,17 @@ function errorAnswer(error: FastifyError | ApiError | Error): { status: number; 
   return { status: 500, body: { error: Messages.serverFailure } };
 }
 
+const CODE_KEY_ID = 'code_key_id';
+
+function forgetCodesOfOtherKeys(db: Database, keyId: string, created: boolean): void {
+  db.transaction(() => {
+    const stored = db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [CODE_KEY_ID]);
+    if (stored?.value === keyId) return;
+    if (created || stored) db.run('DELETE FROM email_codes');
+    db.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', [CODE_KEY_ID, keyId]);
+  });
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const appOrigin = new URL(options.appOrigin ?? 'http://localhost:8081').origin;
   const clock = createClock(options.now);
@@ -107,8 +124,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   // Codes in a file database outlive a restart, so the key they are hashed with must too.
   const codeKey = dbPath === ':memory:' ? undefined : loadCodeKey(codeKeyPath(dbPath));
   const db = new Database(dbPath);
-  // Codes hashed with a key since lost can never match, yet would still count as waiting.
-  if (codeKey?.created) db.run('DELETE FROM email_codes');
+  const hasher = new CodeHasher(codeKey?.key);
+  // Codes hashed with a key since lost or replaced can never match, yet would still count as
+  // waiting. A database from before the key was named keeps its codes unless the key is new.
+  if (codeKey) forgetCodesOfOtherKeys(db, hasher.keyId(), codeKey.created);
   const dev = options.dev ?? false;
   // Mail text holds live codes and links: kept (in memory) and printed only for a developer.
   const outbox = new Outbox(clock, {
@@ -135,17 +154,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     assistant: options.assistant ?? new RuleBasedAssistant(),
     appOrigin,
     rpId: new URL(appOrigin).hostname,
+    decoys: new Decoys(codeKey?.key),
     accounts: new AccountStore(db, clock),
     sessions: new SessionStore(db, clock),
-    codes: new EmailCodes(db, clock, new CodeHasher(codeKey?.key)),
+    codes: new EmailCodes(db, clock, hasher),
+    codeBudgets: new CodeBudgets(clock, options.codeLimits),
     passkeys: new PasskeyStore(db, clock),
     relationships: new RelationshipStore(db, clock),
     invitations: new InvitationStore(db, clock),
+    invitationMails: new InvitationMailBudget(clock, options.invitationLimits),
     lessons: new LessonStore(db, clock),
     plans: new PlanStore(db, clock),
     reports: new ReportStore(db, clock),
   };
 
+  const timeouts = { ...STANDARD_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger:
       options.logger === 'requests'
@@ -175,8 +198,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         },
       },
     },
-    ...timeoutOptions({ ...STANDARD_TIMEOUTS, ...options.timeouts }),
+    ...timeoutOptions(timeouts),
   });
+  cutSlowRequests(app, clock, timeouts);
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
     routes.push(route);

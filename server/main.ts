@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer, type StandInServer } from './app';
 import { STANDARD_CODE_LIMITS, type CodeLimits } from './core/codeLimits';
+import { STANDARD_INVITATION_LIMITS, type InvitationLimits } from './invitations/invitationLimits';
 import { CodeKeyError } from './core/secrets';
 import { mailNotice, parseSmtpUrl } from './mail/smtp';
 
@@ -16,24 +17,38 @@ interface CliOptions {
   smtpUrl?: string;
   mailFrom?: string;
   codeLimits: CodeLimits;
+  invitationLimits: InvitationLimits;
 }
 
 const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1] [--db PATH]
                          [--seed demo] [--app-origin http://localhost:8081] [--log]
                          [--smtp smtp://user:password@host:587] [--mail-from ADDRESS]
                          [--client-code-requests 10] [--client-code-guesses 5]
-                         [--all-code-requests 200] [--all-code-guesses 30]
+                         [--address-code-guesses 10] [--all-code-guesses 30]
+                         [--all-no-account-mails 200]
+                         [--trainer-invitation-mails 20] [--address-invitation-mails 3]
 
   --log   print a JSON line for every request (failures are printed either way)
   --smtp  deliver e-mail through this server; without it and without --dev, none is delivered
-  --client-code-requests, --client-code-guesses  e-mail code requests and wrong codes taken a
-          minute from one client address; --all-code-… the same from all clients together`;
+  --client-code-requests, --client-code-guesses  e-mail code requests (and passkey options) and
+          code checks taken a minute from one client address
+  --address-code-guesses, --all-code-guesses  wrong codes a minute for one address and from
+          everyone, past which a wrong code answers 429 (a right one always signs in)
+  --all-no-account-mails  e-mails a minute to addresses without an account, from everyone
+  --trainer-invitation-mails, --address-invitation-mails  invitation e-mails an hour sent by one
+          trainer and to one address`;
 
 const CODE_LIMIT_FLAGS = new Map<string, keyof CodeLimits>([
   ['--client-code-requests', 'requestsPerClient'],
   ['--client-code-guesses', 'guessesPerClient'],
-  ['--all-code-requests', 'requestsOverall'],
+  ['--address-code-guesses', 'guessesPerAddress'],
   ['--all-code-guesses', 'guessesOverall'],
+  ['--all-no-account-mails', 'requestsOverall'],
+]);
+
+const INVITATION_LIMIT_FLAGS = new Map<string, keyof InvitationLimits>([
+  ['--trainer-invitation-mails', 'mailsPerTrainer'],
+  ['--address-invitation-mails', 'mailsPerAddress'],
 ]);
 
 function parseArgs(argv: string[]): CliOptions {
@@ -45,6 +60,7 @@ function parseArgs(argv: string[]): CliOptions {
     dbPath: '.data/stand-in.sqlite',
     appOrigin: 'http://localhost:8081',
     codeLimits: { ...STANDARD_CODE_LIMITS },
+    invitationLimits: { ...STANDARD_INVITATION_LIMITS },
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -54,12 +70,19 @@ function parseArgs(argv: string[]): CliOptions {
       i += 1;
       return next;
     };
+    const count = () => {
+      const n = Number(value());
+      if (!Number.isInteger(n) || n < 1) throw new Error(`${flag} must be a whole number above 0`);
+      return n;
+    };
     const codeLimit = CODE_LIMIT_FLAGS.get(flag);
     if (codeLimit) {
-      const count = Number(value());
-      if (!Number.isInteger(count) || count < 1)
-        throw new Error(`${flag} must be a whole number above 0`);
-      options.codeLimits[codeLimit] = count;
+      options.codeLimits[codeLimit] = count();
+      continue;
+    }
+    const invitationLimit = INVITATION_LIMIT_FLAGS.get(flag);
+    if (invitationLimit) {
+      options.invitationLimits[invitationLimit] = count();
       continue;
     }
     switch (flag) {
@@ -147,6 +170,7 @@ async function main(): Promise<void> {
       smtpUrl: options.smtpUrl,
       mailFrom: options.mailFrom,
       codeLimits: options.codeLimits,
+      invitationLimits: options.invitationLimits,
     });
   } catch (error) {
     if (!(error instanceof CodeKeyError)) throw error;

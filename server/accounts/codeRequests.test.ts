@@ -1,4 +1,9 @@
-import { MAX_REQUESTS_PER_WINDOW, PRUNE_SENDS, REQUEST_WINDOW_MS } from './emailCodes';
+import {
+  MAX_CODE_ATTEMPTS,
+  MAX_REQUESTS_PER_WINDOW,
+  PRUNE_SENDS,
+  REQUEST_WINDOW_MS,
+} from './emailCodes';
 import { Harness, codeIn, handoffIn, type Answer, type Json } from '../testing/harness';
 
 /** One e-mail code flow: how to ask for a code for `email` and how to use one. */
@@ -119,6 +124,19 @@ describe.each(flows)('%s: asking again for a code', (_name, flow) => {
     const second = latestCode();
     if (second !== first) expect((await flow.verify(h, first)).status).toBe(400);
     expect((await flow.verify(h, second)).status).toBe(200);
+  });
+
+  it('sends a new code at once when the waiting one was used up by wrong tries', async () => {
+    await flow.request(h);
+    const dead = latestCode();
+    const wrong = dead === '000000' ? '111111' : '000000';
+    for (let n = 0; n < MAX_CODE_ATTEMPTS; n += 1) await flow.verify(h, wrong);
+    const sent = mails().length;
+
+    h.clock.advance(1_000);
+    expect(await flow.request(h)).toEqual(waitAnswer(30));
+    expect(mails()).toHaveLength(sent + 1);
+    expect((await flow.verify(h, latestCode())).status).toBe(200);
   });
 
   it(`still sends at most ${MAX_REQUESTS_PER_WINDOW} codes a quarter hour, repeats not counted`, async () => {

@@ -14,6 +14,12 @@ export const REQUEST_WINDOW_MS = 15 * MINUTE;
 
 const RETRY_AFTER_MS = RETRY_AFTER_SECONDS * 1000;
 
+/**
+ * A code that can still sign in: unused, unexpired, with tries left. Only such a code holds the
+ * address's wait; one used up by someone else's wrong guesses frees it at once.
+ */
+const LIVE = 'used = 0 AND expires_at > ? AND attempts < ?';
+
 /** Runs on every code request: it must read only the expired rows (the time index), not all. */
 export const PRUNE_SENDS = 'DELETE FROM code_sends WHERE sent_at <= ?';
 
@@ -88,11 +94,18 @@ export class EmailCodes {
       const waiting = this.waitingSend(request, subjectId, withCode, now);
       if (waiting) {
         if (waiting.code_id !== null) {
-          this.db.run('UPDATE email_codes SET display_name = ?, language = ? WHERE id = ?', [
-            request.displayName ?? null,
-            request.language,
-            waiting.code_id,
-          ]);
+          // Only a changed name or language is written: a reload repeats the same request.
+          this.db.run(
+            `UPDATE email_codes SET display_name = ?, language = ?
+             WHERE id = ? AND (display_name IS NOT ? OR language IS NOT ?)`,
+            [
+              request.displayName ?? null,
+              request.language,
+              waiting.code_id,
+              request.displayName ?? null,
+              request.language,
+            ],
+          );
         }
         return secondsLeft(Date.parse(waiting.sent_at) + RETRY_AFTER_MS, now);
       }
@@ -125,8 +138,8 @@ export class EmailCodes {
     if (last.code_id === null) return withCode ? undefined : last;
     if (!withCode) return undefined;
     const live = this.db.get<{ found: number }>(
-      'SELECT 1 AS found FROM email_codes WHERE id = ? AND used = 0 AND expires_at > ?',
-      [last.code_id, this.clock.iso()],
+      `SELECT 1 AS found FROM email_codes WHERE id = ? AND ${LIVE}`,
+      [last.code_id, this.clock.iso(), MAX_CODE_ATTEMPTS],
     );
     return live ? last : undefined;
   }
@@ -156,8 +169,8 @@ export class EmailCodes {
   private hasPendingCode(email: string): boolean {
     return (
       this.db.get<{ found: number }>(
-        'SELECT 1 AS found FROM email_codes WHERE email = ? AND used = 0 AND expires_at > ? LIMIT 1',
-        [email, this.clock.iso()],
+        `SELECT 1 AS found FROM email_codes WHERE email = ? AND ${LIVE} LIMIT 1`,
+        [email, this.clock.iso(), MAX_CODE_ATTEMPTS],
       ) !== undefined
     );
   }

@@ -2,6 +2,7 @@ import { authenticateAccount, authenticateSession } from '../core/auth';
 import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, Messages } from '../core/errors';
 import { body, language, LIMITS, text, type RouteApp } from '../core/schemas';
+import { isPlainLine } from '../core/text';
 import type { ServerContext } from '../context';
 import {
   noAccountMail,
@@ -44,9 +45,13 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
       const lang = request.body.language;
       const codeRequest = { purpose: 'sign-in' as const, email, language: lang };
       const send = (mail: Mail) => ctx.outbox.send(email, mail);
+      // An account's code is bounded by its address alone; a flood of made-up addresses uses up
+      // only the notices, and past their budget is answered alike with nothing sent.
       const retryAfterSeconds = ctx.accounts.byEmail(email)
         ? ctx.codes.request(codeRequest, (code) => send(signInCodeMail(lang, code)))
-        : ctx.codes.requestWithoutCode(codeRequest, () => send(noAccountMail(lang)));
+        : ctx.codes.requestWithoutCode(codeRequest, () => {
+            if (ctx.codeBudgets.mailToNoAccount()) send(noAccountMail(lang));
+          });
       return { maskedEmail: maskEmail(email), retryAfterSeconds };
     },
   );
@@ -59,10 +64,15 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     },
     async (request) => {
       const email = validEmail(request.body.email);
-      const row = ctx.codes.consume('sign-in', email, request.body.code.trim());
-      const account = row ? ctx.accounts.byEmail(email) : undefined;
-      if (!account) throw badRequest(Messages.signInCodeInvalid);
-      return signedIn(account);
+      // One commit for the code and the session. The refusal is thrown outside: rolling back
+      // would give a wrong code its try back.
+      const session = ctx.db.transaction(() => {
+        const row = ctx.codes.consume('sign-in', email, request.body.code.trim());
+        const account = row ? ctx.accounts.byEmail(email) : undefined;
+        return account ? signedIn(account) : undefined;
+      });
+      if (!session) throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.signInCodeInvalid));
+      return session;
     },
   );
 
@@ -79,14 +89,17 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     async (request) => {
       const displayName = request.body.displayName.trim();
       if (!displayName) throw badRequest(Messages.trainerNameRequired);
+      // Names go into e-mails and onto other people's screens: one plain line only.
+      if (!isPlainLine(request.body.displayName)) throw badRequest(Messages.invalidTrainerName);
       const email = validEmail(request.body.email);
       const lang = request.body.language;
       // A repeat while the wait runs keeps the mailed code but takes this name and language.
+      const known = ctx.accounts.byEmail(email) !== undefined;
       const retryAfterSeconds = ctx.codes.request(
         { purpose: 'trainer-registration', email, language: lang, displayName },
         (code) => {
-          const mail = trainerRegistrationMail(lang, code);
-          ctx.outbox.send(email, mail);
+          if (!known && !ctx.codeBudgets.mailToNoAccount()) return;
+          ctx.outbox.send(email, trainerRegistrationMail(lang, code));
         },
       );
       return { maskedEmail: maskEmail(email), retryAfterSeconds };
@@ -102,20 +115,23 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     },
     async (request) => {
       const email = validEmail(request.body.email);
-      const row = ctx.codes.consume('trainer-registration', email, request.body.code.trim());
-      if (!row) throw badRequest(Messages.verificationCodeInvalid);
-      const account = ctx.db.transaction(() => {
+      const registered = ctx.db.transaction(() => {
+        const row = ctx.codes.consume('trainer-registration', email, request.body.code.trim());
+        if (!row) return undefined;
         const existing = ctx.accounts.byEmail(email);
-        if (!existing) {
-          return ctx.accounts.create(email, row.display_name ?? email, row.language, 'trainer');
-        }
-        ctx.accounts.grantRole(existing.id, 'trainer');
-        return ctx.accounts.byId(existing.id) as AccountRow;
+        if (existing) ctx.accounts.grantRole(existing.id, 'trainer');
+        const account = existing
+          ? (ctx.accounts.byId(existing.id) as AccountRow)
+          : ctx.accounts.create(email, row.display_name ?? email, row.language, 'trainer');
+        return {
+          sessionToken: ctx.sessions.create(account.id),
+          user: sessionUser(account, 'trainer'),
+        };
       });
-      return {
-        sessionToken: ctx.sessions.create(account.id),
-        user: sessionUser(account, 'trainer'),
-      };
+      if (!registered) {
+        throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.verificationCodeInvalid));
+      }
+      return registered;
     },
   );
 
@@ -135,7 +151,10 @@ export function registerAccountRoutes(app: RouteApp, ctx: ServerContext): void {
     { schema: body({ language }, ['language']) },
     async (request) => {
       const caller = authenticateAccount(ctx, request);
-      ctx.accounts.setLanguage(caller.account.id, request.body.language);
+      // Nothing to commit when nothing changes: each commit waits for the disk.
+      if (caller.account.ui_language !== request.body.language) {
+        ctx.accounts.setLanguage(caller.account.id, request.body.language);
+      }
       return { uiLanguage: request.body.language };
     },
   );

@@ -1,8 +1,12 @@
 import { MobilePasskeyCancelledException } from '../../src/features/auth/data/mobileAuthApi';
 import { ContractServer, expectApiFailure, failureOf, openTrainer, type Device } from './harness';
 
-const noPasskeyYet =
-  'This account doesn’t have a passkey yet. Sign in with an email code first, then add a passkey in account settings.';
+// The server answers every address alike, so a missing passkey is found by the phone.
+const noPasskeyHere = {
+  kind: 'request',
+  message: 'No passkey is available on this device. Sign in with email instead.',
+  statusCode: undefined,
+} as const;
 
 let host: ContractServer;
 let phone: Device;
@@ -70,30 +74,22 @@ describe('signing in with a passkey', () => {
   });
 
   it.each([
+    ['a phone without the passkey', () => host.device(), 'gail@example.com'],
+    ['an address without an account', () => host.device(), 'nobody@example.com'],
     [
-      'a phone without the passkey',
-      'gail@example.com',
-      'No passkey is available on this device. Sign in with email instead.',
-      undefined,
+      'an address without an account, on the phone with a passkey',
+      () => phone,
+      'nobody@example.com',
     ],
-    ['an address without an account', 'nobody@example.com', noPasskeyYet, 404],
-  ])('refuses %s', async (_name, email, message, statusCode) => {
-    const other = host.device();
-    await expectApiFailure(other.api.signInWithPasskey(email), {
-      kind: 'request',
-      message,
-      statusCode,
-    });
+  ])('refuses %s', async (_name, device, email) => {
+    const other = device();
+    await expectApiFailure(other.api.signInWithPasskey(email), noPasskeyHere);
     expect(await other.storedToken()).toBeUndefined();
   });
 
   it('refuses an account that has no passkey, whatever the phone holds', async () => {
     await openTrainer(host, 'Ivy Lane', 'ivy@example.com');
-    await expectApiFailure(phone.api.signInWithPasskey('ivy@example.com'), {
-      kind: 'request',
-      statusCode: 404,
-      message: noPasskeyYet,
-    });
+    await expectApiFailure(phone.api.signInWithPasskey('ivy@example.com'), noPasskeyHere);
   });
 });
 
@@ -106,11 +102,7 @@ describe('removing a passkey', () => {
     expect((await phone.api.loadSignInSecurity()).passkeys).toEqual([]);
 
     await phone.api.signOut();
-    await expectApiFailure(phone.api.signInWithPasskey('gail@example.com'), {
-      kind: 'request',
-      statusCode: 404,
-      message: noPasskeyYet,
-    });
+    await expectApiFailure(phone.api.signInWithPasskey('gail@example.com'), noPasskeyHere);
   });
 
   it('refuses a passkey it does not know', async () => {

@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import {
+  chmodSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -75,6 +78,42 @@ describe('the code key beside a file database', () => {
     const fresh = codeIn(h.latestMail(EMAIL).text);
     expect((await signIn(h, fresh)).status).toBe(200);
   });
+
+  it('forgets the codes of a replaced key, so a new one is mailed at once and works', async () => {
+    const old = await pendingCodeAcrossStop();
+    writeFileSync(codeKeyPath(dbPath), randomBytes(32), { mode: 0o600 });
+
+    const h = await start();
+    expect((await requestCode(h)).body.retryAfterSeconds).toBe(30);
+    const fresh = codeIn(h.latestMail(EMAIL).text);
+    if (fresh !== old) expect((await signIn(h, old)).status).toBe(400);
+    expect((await signIn(h, fresh)).status).toBe(200);
+  });
+
+  it('keeps the database, its WAL and its shared memory to this user', async () => {
+    const h = await start();
+    await h.registerTrainer('Zoe Quill', EMAIL);
+    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+      expect(existsSync(file)).toBe(true);
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+    }
+  });
+
+  it.each([0o644, 0o640, 0o604, 0o660])(
+    'refuses to start on a key file of mode %o, naming the file and the fix',
+    async (mode) => {
+      const keyPath = codeKeyPath(dbPath);
+      const key = randomBytes(32);
+      writeFileSync(keyPath, key);
+      chmodSync(keyPath, mode);
+
+      const starting = start();
+      await expect(starting).rejects.toThrow(CodeKeyError);
+      await expect(starting).rejects.toThrow(`chmod 600 ${keyPath}`);
+      expect(statSync(keyPath).mode & 0o777).toBe(mode);
+      expect(readFileSync(keyPath)).toEqual(key);
+    },
+  );
 
   it.each([
     ['is empty', Buffer.alloc(0), /holds 0 bytes instead of 32/],

@@ -128,11 +128,6 @@ describe('guessing codes', () => {
 });
 
 describe.each<[string, Partial<CodeLimits>, (from: string) => Promise<Answer>]>([
-  [
-    'code requests',
-    { requestsOverall: 3 },
-    (from) => signInCode(from, `someone-${from}@example.com`),
-  ],
   ['wrong codes', { guessesOverall: 3 }, (from) => signInWith(from, 'kim0@example.com', '000000')],
 ])('%s from all clients together', (_name, changes, send) => {
   it('are refused beyond the overall limit, whichever client sends them', async () => {
@@ -142,6 +137,84 @@ describe.each<[string, Partial<CodeLimits>, (from: string) => Promise<Answer>]>(
       expect((await send(from)).status).not.toBe(429);
     }
     expectRefused(await send('127.0.0.5'));
+  });
+});
+
+describe('what others do', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it.each<[string, Partial<CodeLimits>]>([
+    ['all clients together', { guessesOverall: 3 }],
+    ['the address', { guessesPerAddress: 3 }],
+  ])(
+    'never turns away a right code, however many wrong ones came for %s',
+    async (_budget, changes) => {
+      h = await Harness.start({ codeLimits: limits({ guessesPerClient: 2, ...changes }) });
+      const [victim, other] = await accountsWithCodes(2);
+      const wrong = wrongFor(codeOf(victim));
+      const answers: Answer[] = [];
+      for (let n = 0; n < 4; n += 1) {
+        answers.push(await signInWith(`127.0.3.${n + 1}`, victim, wrong));
+      }
+      expect(answers.slice(0, 3).map((answer) => answer.status)).toEqual([400, 400, 400]);
+      // Past the budget a wrong code is refused as too many; it still used a try of the code.
+      expectRefused(answers[3]);
+
+      expect((await signInWith(BYSTANDER, victim, codeOf(victim))).status).toBe(200);
+      expect((await signInWith(BYSTANDER, other, codeOf(other))).status).toBe(200);
+    },
+  );
+
+  it('counts wrong codes per address guessed, so one address under attack spares the rest', async () => {
+    h = await Harness.start({ codeLimits: limits({ guessesPerAddress: 2 }) });
+    const [victim, other] = await accountsWithCodes(2);
+    for (const from of ['127.0.3.1', '127.0.3.2']) {
+      expect((await signInWith(from, victim, wrongFor(codeOf(victim)))).status).toBe(400);
+    }
+    expectRefused(await signInWith('127.0.3.3', victim, wrongFor(codeOf(victim))));
+    expect((await signInWith('127.0.3.3', other, wrongFor(codeOf(other)))).status).toBe(400);
+  });
+
+  it('lets a flood of made-up addresses use up only their own notices, answered alike', async () => {
+    h = await Harness.start({ codeLimits: limits({ requestsOverall: 3 }) });
+    h.server.context.accounts.create('kim@example.com', 'Kim', 'en', 'trainer');
+    const answers: Answer[] = [];
+    for (let n = 0; n < 6; n += 1) {
+      answers.push(await signInCode(`127.0.3.${n + 1}`, `someone${n}@example.com`));
+    }
+    const mailed = (n: number) => h.server.outbox.messagesTo(`someone${n}@example.com`).length;
+    expect([0, 1, 2, 3, 4, 5].map(mailed)).toEqual([1, 1, 1, 0, 0, 0]);
+
+    // An account's code still goes, and every answer reads alike.
+    answers.push(await signInCode(BYSTANDER, 'kim@example.com'));
+    expect(h.server.outbox.messagesTo('kim@example.com')).toHaveLength(1);
+    const registration = await post(
+      '127.0.3.9',
+      '/api/mobile/auth/trainer-registration/email/request',
+      { displayName: 'Ray Stone', email: 'ray@example.com', language: 'en' },
+    );
+    answers.push(registration);
+    expect(h.server.outbox.messagesTo('ray@example.com')).toHaveLength(0);
+    for (const answer of answers) {
+      expect(answer).toEqual({
+        status: 200,
+        body: {
+          maskedEmail: expect.stringMatching(/^\w\*\*\*@example\.com$/),
+          retryAfterSeconds: 30,
+        },
+        retryAfter: undefined,
+      });
+    }
+  });
+
+  it('counts passkey sign-in options among a client’s code requests', async () => {
+    h = await Harness.start({ codeLimits: limits({ requestsPerClient: 2 }) });
+    const options = (from: string, email: string) =>
+      post(from, '/api/mobile/auth/passkey/options', { email });
+    expect((await options(ATTACKER, 'someone1@example.com')).status).toBe(200);
+    expect((await signInCode(ATTACKER, 'someone2@example.com')).status).toBe(200);
+    expectRefused(await options(ATTACKER, 'someone3@example.com'));
+    expect((await options(BYSTANDER, 'someone3@example.com')).status).toBe(200);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isWellFormedText } from './text';
+import { isPlainLine, isWellFormedText } from './text';
 
 /** E-mail addresses are compared and stored trimmed and in lower case. */
 export function normalizeEmail(raw: string): string {
@@ -9,14 +9,12 @@ export function normalizeEmail(raw: string): string {
 // rejecting unusual but valid addresses.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-// Controls and the marks that reorder or hide text: an address holding one is not what it shows.
-const HIDDEN_OR_CONTROL = /[\p{Cc}\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
-
 export function isValidEmail(email: string): boolean {
   return (
     email.length <= 254 &&
     EMAIL_PATTERN.test(email) &&
-    !HIDDEN_OR_CONTROL.test(email) &&
+    // An address holding a control or a direction mark is not what it shows.
+    isPlainLine(email) &&
     isWellFormedText(email)
   );
 }

@@ -25,9 +25,13 @@ export const Messages = {
   invalidEmail: 'Enter a valid email address',
   invalidClientEmail: 'Enter a valid client email address',
   trainerNameRequired: 'Enter your trainer name',
+  invalidTrainerName: 'Enter a valid trainer name',
+  invalidClientName: 'Enter a valid client name',
+  invalidDogName: 'Enter a valid dog name',
   signInCodeInvalid: 'The sign-in code is invalid or expired',
   verificationCodeInvalid: 'The verification code is invalid or expired',
   tooManyCodes: 'Too many sign-in codes were requested. Try again later.',
+  tooManyInvitationMails: 'Too many invitation emails were sent. Try again later.',
   passkeyNotUsable: 'We couldn’t use a passkey for this account',
   noPasskeyYet:
     'This account doesn’t have a passkey yet. Sign in with an email code first, then add a passkey in account settings.',

@@ -1,5 +1,13 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  fstatSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  writeSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
 
 /** A bearer or hand-off token: 32 random bytes, base64url. Only its hash is ever stored. */
@@ -32,6 +40,11 @@ export class CodeHasher {
     if (key.length !== CODE_KEY_BYTES) throw new Error(`A code key has ${CODE_KEY_BYTES} bytes`);
   }
 
+  /** Names the key without revealing it, so codes hashed with another key can be told apart. */
+  keyId(): string {
+    return this.hash('key id').slice(0, 16);
+  }
+
   hash(code: string): string {
     return createHmac('sha256', this.key).update(code, 'utf8').digest('hex');
   }
@@ -40,6 +53,29 @@ export class CodeHasher {
     const actual = Buffer.from(this.hash(code), 'hex');
     const expected = Buffer.from(expectedHash, 'hex');
     return actual.length === expected.length && timingSafeEqual(actual, expected);
+  }
+}
+
+/**
+ * Made-up values that stand in for an account's where an answer must not show whether the
+ * account exists: stable for one input, so asking twice tells nothing, and unguessable without
+ * the key.
+ */
+export class Decoys {
+  private readonly key: Buffer;
+
+  constructor(key: Buffer = randomBytes(CODE_KEY_BYTES)) {
+    // A key of its own, so these values never equal a code's hash.
+    this.key = createHmac('sha256', key).update('decoys', 'utf8').digest();
+  }
+
+  /** `bytes` bytes (at most 32) for `input`, as base64url text. */
+  text(purpose: string, input: string, bytes: number): string {
+    return createHmac('sha256', this.key)
+      .update(`${purpose}\0${input}`, 'utf8')
+      .digest()
+      .subarray(0, bytes)
+      .toString('base64url');
   }
 }
 
@@ -75,11 +111,24 @@ export function loadCodeKey(path: string): { key: Buffer; created: boolean } {
     return { key, created: true };
   }
   let stored: Buffer;
+  let mode: number;
   try {
-    stored = readFileSync(path);
+    const readable = openSync(path, 'r');
+    try {
+      mode = fstatSync(readable).mode;
+      stored = readFileSync(readable);
+    } finally {
+      closeSync(readable);
+    }
   } catch (error) {
     throw new CodeKeyError(
       `The code key ${path} cannot be read (${(error as NodeJS.ErrnoException).code}). Let this user read it, or remove it to start with a new key: codes already mailed then stop working.`,
+    );
+  }
+  // A key others could read lets them find any code in a copy of the database.
+  if ((mode & 0o077) !== 0) {
+    throw new CodeKeyError(
+      `The code key ${path} can be read or changed by other users (mode ${(mode & 0o777).toString(8).padStart(4, '0')}). Make it this user's only: chmod 600 ${path}`,
     );
   }
   if (stored.length !== CODE_KEY_BYTES) {

@@ -7,6 +7,22 @@ export function isWellFormedText(text: string): boolean {
   return !LONE_SURROGATE.test(text);
 }
 
+// Controls (C0, C1, line breaks among them), the line and paragraph separators, and the marks
+// that reorder or hide text: none belongs in a name or an address, and each can make text read
+// other than it shows.
+const CONTROL_OR_DIRECTION = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+const CONTROLS_OR_DIRECTIONS = new RegExp(CONTROL_OR_DIRECTION.source, 'gu');
+
+/** True for text on one line, holding no control character and no direction mark. */
+export function isPlainLine(text: string): boolean {
+  return !CONTROL_OR_DIRECTION.test(text);
+}
+
+/** Text made one plain line: controls and direction marks become spaces, runs of space one. */
+export function toPlainLine(text: string): string {
+  return text.replace(CONTROLS_OR_DIRECTIONS, ' ').replace(/\s+/gu, ' ').trim();
+}
+
 /** Cuts text to at most `max` UTF-16 code units (as the app counts), never inside a pair. */
 export function cutText(text: string, max: number): string {
   if (text.length <= max) return text;

@@ -51,3 +51,59 @@ describe('slow clients', () => {
     expect(statusLines(received)).toEqual(['HTTP/1.1 200 OK']);
   });
 });
+
+describe('the whole-request time, on the server’s clock', () => {
+  // Longer than a test may take, so only the server's clock can end these requests in time.
+  const requestMs = 120_000;
+  let h: Harness;
+  afterEach(() => h.close());
+
+  /**
+   * Sends `head` and then a byte of body every few milliseconds, never the end; moves the clock
+   * past the request time once the server answered `answered` times; gives what it received.
+   */
+  function trickle(answered: number): Promise<string> {
+    const { hostname, port } = new URL(h.baseUrl);
+    return new Promise((resolve, reject) => {
+      let received = '';
+      let moved = false;
+      const socket = connect(Number(port), hostname, () => socket.write(head(10_000) + '{"e'));
+      const dripping = setInterval(() => socket.writable && socket.write('a'), 20);
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      const waitForAnswers = setInterval(() => {
+        if (moved || statusLines(received).length < answered) return;
+        moved = true;
+        h.clock.advance(requestMs);
+      }, 20);
+      socket.on('error', reject);
+      socket.on('close', () => {
+        clearInterval(dripping);
+        clearInterval(waitForAnswers);
+        resolve(received);
+      });
+    });
+  }
+
+  it('cuts a body that keeps coming a byte at a time, with a 408', async () => {
+    h = await Harness.start({ timeouts: { requestMs } });
+    expect(statusLines(await trickle(0))).toEqual(['HTTP/1.1 408 Request Timeout']);
+  });
+
+  it('cuts a body still coming after an early refusal, with no second answer', async () => {
+    h = await Harness.start({
+      timeouts: { requestMs },
+      codeLimits: {
+        requestsPerClient: 1,
+        requestsOverall: 100,
+        guessesPerClient: 100,
+        guessesOverall: 100,
+        windowMs: 60_000,
+      },
+    });
+    await h.call('POST', '/api/mobile/auth/email/request', {
+      body: { email: 'ray@example.com', language: 'en' },
+    });
+    expect(statusLines(await trickle(1))).toEqual(['HTTP/1.1 429 Too Many Requests']);
+  });
+});

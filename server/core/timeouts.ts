@@ -1,5 +1,8 @@
-import type { FastifyHttpOptions } from 'fastify';
-import type { Server } from 'node:http';
+import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { Clock } from './clock';
 
 /** How long the server waits on a client before it closes the connection. */
 export interface Timeouts {
@@ -43,4 +46,50 @@ export function timeoutOptions(timeouts: Timeouts): FastifyHttpOptions<Server> {
       ),
     },
   };
+}
+
+// The answer Fastify gives a request its headers time-out cut, so a client sees one kind of 408.
+const TIMED_OUT =
+  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Type: application/json\r\n' +
+  'Content-Length: 71\r\n\r\n{"error":"Request Timeout","message":"Client Timeout","statusCode":408}';
+
+interface Arriving {
+  request: IncomingMessage;
+  reply: ServerResponse;
+  started: number;
+}
+
+/**
+ * Holds the whole-request time on the server's clock. Node's own check let a body that kept
+ * trickling in, or one still coming after an early answer, run well past it. A request counts
+ * from its connection or from the last answer on it, whichever is later: never after its first
+ * byte. One cut before any answer gets a 408; either way its connection is closed.
+ */
+export function cutSlowRequests(app: FastifyInstance, clock: Clock, timeouts: Timeouts): void {
+  const since = new WeakMap<Socket, number>();
+  const arriving = new Set<Arriving>();
+  const now = () => clock.now().getTime();
+  app.server.on('connection', (socket: Socket) => since.set(socket, now()));
+  app.addHook('onRequest', async (request, reply) => {
+    const { socket } = request.raw;
+    arriving.add({ request: request.raw, reply: reply.raw, started: since.get(socket) ?? now() });
+    reply.raw.once('finish', () => since.set(socket, now()));
+  });
+  const check = setInterval(
+    () => {
+      const time = now();
+      for (const entry of arriving) {
+        const { socket } = entry.request;
+        if (entry.request.complete || socket.destroyed) arriving.delete(entry);
+        else if (time - entry.started >= timeouts.requestMs) {
+          arriving.delete(entry);
+          if (!entry.reply.headersSent && socket.writable) socket.write(TIMED_OUT);
+          socket.destroy();
+        }
+      }
+    },
+    Math.ceil(Math.min(1000, timeouts.requestMs / 4)),
+  );
+  check.unref();
+  app.addHook('onClose', async () => clearInterval(check));
 }

@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { SCHEMA } from './schema';
@@ -16,7 +16,7 @@ export class Database {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
 
   constructor(path: string) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    if (path !== ':memory:') keepToOwner(path);
     this.sqlite = new BetterSqlite3(path);
     this.sqlite.pragma('journal_mode = WAL');
     // Said on every open: SQLite's default for a file already in WAL mode is NORMAL, which can
@@ -61,11 +61,31 @@ export class Database {
   /** Runs `work` in one transaction; a throw rolls every change back. Nested calls join it. */
   transaction<T>(work: () => T): T {
     if (this.sqlite.inTransaction) return work();
-    return this.sqlite.transaction(work)();
+    this.statement('BEGIN').run();
+    try {
+      const result = work();
+      this.statement('COMMIT').run();
+      return result;
+    } catch (error) {
+      if (this.sqlite.inTransaction) this.statement('ROLLBACK').run();
+      throw error;
+    }
   }
 
   close(): void {
     this.sqlite.close();
+  }
+}
+
+/**
+ * Makes the file (and its WAL and shared-memory files, which SQLite creates with the file's own
+ * mode) readable by this user only: it holds every account and session of the server.
+ */
+function keepToOwner(path: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
   }
 }
 

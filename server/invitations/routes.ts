@@ -5,6 +5,7 @@ import { authenticateAs } from '../core/auth';
 import { badRequest, conflict, forbidden, Messages, notFound } from '../core/errors';
 import { isValidEmail, maskEmail, normalizeEmail } from '../core/email';
 import { body, consent, idParam, language, LIMITS, text, type RouteApp } from '../core/schemas';
+import { isPlainLine } from '../core/text';
 import type { ServerContext } from '../context';
 import { invitationCodeMail, invitationMail } from '../mail/templates';
 import { claimInvitation, requireClaimable } from './claim';
@@ -63,6 +64,9 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
       const dogName = request.body.dogName.trim();
       const email = normalizeEmail(request.body.email);
       if (!clientName || !dogName) throw badRequest('Enter the client’s name and the dog’s name.');
+      // The names reach the owner's e-mail and screens: one plain line each.
+      if (!isPlainLine(request.body.clientName)) throw badRequest(Messages.invalidClientName);
+      if (!isPlainLine(request.body.dogName)) throw badRequest(Messages.invalidDogName);
       if (!isValidEmail(email)) throw badRequest(Messages.invalidClientEmail);
       if (email === normalizeEmail(caller.account.email)) {
         throw badRequest('You can’t invite your own email address. Invite your client’s address.');
@@ -71,6 +75,7 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
       if (existing?.is_owner && ctx.relationships.hasActiveOwnerRelationship(existing.id)) {
         throw conflict(Messages.ownerEmailTaken);
       }
+      ctx.invitationMails.take(caller.account.id, email);
       const created = ctx.invitations.create(
         caller.account.id,
         clientName,
@@ -108,6 +113,7 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
     async (request) => {
       const { caller, row } = trainerInvitation(request, request.params.id);
       requireLive(row);
+      ctx.invitationMails.take(caller.account.id, row.recipient_email);
       const token = ctx.invitations.replaceEmailLink(row.id);
       sendInvitationMail(row, caller.account.display_name, token, request.body.language);
       return { invitation: json(reread(row)) };
@@ -179,10 +185,16 @@ export function registerInvitationRoutes(app: RouteApp, ctx: ServerContext): voi
       const { invitation } = resolve(request.body.token);
       requireClaimable(ctx, invitation);
       const code = request.body.code.trim();
-      if (!ctx.codes.consume('invitation', invitation.recipient_email, code, invitation.id)) {
-        throw badRequest(Messages.verificationCodeInvalid);
+      const email = invitation.recipient_email;
+      const claimed = ctx.db.transaction(() =>
+        ctx.codes.consume('invitation', email, code, invitation.id)
+          ? claimInvitation(ctx, invitation)
+          : undefined,
+      );
+      if (!claimed) {
+        throw ctx.codeBudgets.wrongCode(email, badRequest(Messages.verificationCodeInvalid));
       }
-      return claimInvitation(ctx, invitation);
+      return claimed;
     },
   );
 

@@ -1,4 +1,20 @@
+import { cutText, toPlainLine } from '../core/text';
+
 export type MailLanguage = 'en' | 'zh';
+
+/** The most of a person's text a mail shows: a name, not a message. */
+export const SHOWN_NAME_MAX = 60;
+
+/** User text as a mail shows it: one plain line of bounded length, so it cannot start lines. */
+export function shownName(name: string): string {
+  const line = toPlainLine(name);
+  return line.length > SHOWN_NAME_MAX ? `${cutText(line, SHOWN_NAME_MAX - 1)}…` : line;
+}
+
+/** User text in the body, in quotes of its own, so it never reads as the mail's own words. */
+export function quotedName(name: string): string {
+  return `“${shownName(name).replace(/[“”"]/g, "'")}”`;
+}
 
 export interface Mail {
   subject: string;
@@ -64,15 +80,17 @@ export function invitationMail(
   dogName: string,
   link: string,
 ): Mail {
+  const trainer = quotedName(trainerName);
+  const dog = quotedName(dogName);
   return pick(
     language,
     {
-      subject: `${trainerName} invited you to Trotwise`,
-      text: `${trainerName} invited you to use Trotwise with ${dogName}.\n\nOpen this link on your phone to join:\n${link}\n\nThe link is valid for 72 hours. Ordinary conversations are not shared with your trainer; only summaries you review and share are.`,
+      subject: `${shownName(trainerName)} invited you to Trotwise`,
+      text: `Your trainer ${trainer} invited you to use Trotwise with ${dog}.\n\nOpen this link on your phone to join:\n${link}\n\nThe link is valid for 72 hours. Ordinary conversations are not shared with your trainer; only summaries you review and share are.`,
     },
     {
-      subject: `${trainerName} 邀请你加入 Trotwise`,
-      text: `${trainerName} 邀请你和 ${dogName} 使用 Trotwise。\n\n请在手机上打开以下链接加入：\n${link}\n\n链接有效期为 72 小时。日常对话不会分享给训犬师，只有你审核并分享的摘要才会分享。`,
+      subject: `${shownName(trainerName)} 邀请你加入 Trotwise`,
+      text: `训犬师 ${trainer} 邀请你和 ${dog} 使用 Trotwise。\n\n请在手机上打开以下链接加入：\n${link}\n\n链接有效期为 72 小时。日常对话不会分享给训犬师，只有你审核并分享的摘要才会分享。`,
     },
   );
 }
@@ -82,17 +100,18 @@ export function invitationCodeMail(
   trainerName: string,
   code: string,
 ): Mail {
+  const trainer = quotedName(trainerName);
   return withCode(
     code,
     pick(
       language,
       {
         subject: 'Your Trotwise verification code',
-        text: `Your code to accept ${trainerName}’s invitation is ${code}.\nIt expires in 10 minutes.\n\nIf you did not open a Trotwise invitation, you can ignore this e-mail.`,
+        text: `Your code to accept the invitation from your trainer ${trainer} is ${code}.\nIt expires in 10 minutes.\n\nIf you did not open a Trotwise invitation, you can ignore this e-mail.`,
       },
       {
         subject: '你的 Trotwise 验证码',
-        text: `用于接受 ${trainerName} 邀请的验证码是 ${code}。\n验证码将在 10 分钟后失效。\n\n如果你没有打开过 Trotwise 邀请，请忽略这封邮件。`,
+        text: `用于接受训犬师 ${trainer} 邀请的验证码是 ${code}。\n验证码将在 10 分钟后失效。\n\n如果你没有打开过 Trotwise 邀请，请忽略这封邮件。`,
       },
     ),
   );

@@ -92,15 +92,22 @@ export class PasskeyStore {
     return id;
   }
 
-  /** A challenge answers one ceremony only: it is gone once taken, whatever the outcome. */
-  takeChallenge(id: string, purpose: ChallengePurpose, accountId: string): string | undefined {
+  /**
+   * A challenge answers one ceremony only: any attempt with it uses it up, whatever the outcome,
+   * and it is given back only to the account it was made for.
+   */
+  takeChallenge(
+    id: string,
+    purpose: ChallengePurpose,
+    accountId: string | undefined,
+  ): string | undefined {
     return this.db.transaction(() => {
       const row = this.db.get<ChallengeRow>(
-        'SELECT * FROM webauthn_challenges WHERE id = ? AND purpose = ? AND account_id = ? AND expires_at > ?',
-        [id, purpose, accountId, this.clock.iso()],
+        'SELECT * FROM webauthn_challenges WHERE id = ? AND purpose = ? AND expires_at > ?',
+        [id, purpose, this.clock.iso()],
       );
       this.db.run('DELETE FROM webauthn_challenges WHERE id = ?', [id]);
-      return row?.challenge;
+      return row && row.account_id === accountId ? row.challenge : undefined;
     });
   }
 }

@@ -74,15 +74,68 @@ describe('passkeys', () => {
     expect(passkey.lastUsedAt).toBe('2026-03-02T09:01:31.000Z');
   });
 
-  it('tells an account without passkeys to sign in with a code first', async () => {
-    const answer = await h.call('POST', '/api/mobile/auth/passkey/options', { body: { email } });
-    expect(answer.body.error).toBe(
-      'This account doesn’t have a passkey yet. Sign in with an email code first, then add a passkey in account settings.',
-    );
-    const unknown = await h.call('POST', '/api/mobile/auth/passkey/options', {
-      body: { email: 'who@example.com' },
+  it('answers options of one form for every address, so none tells who has a passkey', async () => {
+    const authenticator = new SoftAuthenticator(APP);
+    await register(authenticator);
+    await h.registerTrainer('Sol', 'sol@example.com');
+    const optionsFor = (address: string) =>
+      h.call('POST', '/api/mobile/auth/passkey/options', { body: { email: address } });
+    // What an observer can compare: the status, the keys, the kinds and sizes of the values.
+    const form = (value: unknown): unknown => {
+      if (typeof value === 'string') return `text of ${value.length}`;
+      if (Array.isArray(value)) return value.map(form);
+      if (value && typeof value === 'object') {
+        return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, form(item)]));
+      }
+      return value;
+    };
+    const addresses = [email, 'sol@example.com', 'who@example.com'];
+    const [first, second] = [
+      await Promise.all(addresses.map(optionsFor)),
+      await Promise.all(addresses.map(optionsFor)),
+    ];
+    for (const [n, answer] of first.entries()) {
+      expect(answer.status).toBe(200);
+      expect(form(answer.body)).toEqual(form(first[0].body));
+      // Asked again: the same user and credential, a new challenge, as for a real passkey.
+      const again = second[n].body;
+      expect(again.userId).toBe(answer.body.userId);
+      expect((again.options as Json).allowCredentials).toEqual(
+        (answer.body.options as Json).allowCredentials,
+      );
+      expect((again.options as Json).challenge).not.toBe((answer.body.options as Json).challenge);
+    }
+    // Only the real passkey is asked for; a phone holding one fails for the other two.
+    for (const [n, answer] of first.entries()) {
+      const signing = () => authenticator.get(answer.body.options as RequestOptions);
+      if (n === 0) expect(signing).not.toThrow();
+      else expect(signing).toThrow();
+    }
+  });
+
+  it.each<[string, (userId: string) => Json]>([
+    ['another user id', () => ({ email, userId: 'someone-else' })],
+    ['an address without an account', (userId) => ({ email: 'who@example.com', userId })],
+    ['another account’s address', (userId) => ({ email: 'sol@example.com', userId })],
+  ])('spends the challenge on a verify refused for %s', async (_case, mismatch) => {
+    const authenticator = new SoftAuthenticator(APP);
+    await register(authenticator);
+    await h.registerTrainer('Sol', 'sol@example.com');
+    const options = await h.call('POST', '/api/mobile/auth/passkey/options', { body: { email } });
+    const body = {
+      email,
+      userId: options.body.userId as string,
+      challengeId: options.body.challengeId,
+      response: authenticator.get(options.body.options as RequestOptions),
+    };
+    const refused = await h.call('POST', '/api/mobile/auth/passkey/verify', {
+      body: { ...body, ...mismatch(body.userId) },
     });
-    expect(unknown).toEqual(answer);
+    expect(refused.status).toBe(400);
+    expect(await h.call('POST', '/api/mobile/auth/passkey/verify', { body })).toEqual({
+      status: 400,
+      body: { error: 'We couldn’t use a passkey for this account' },
+    });
   });
 
   it('refuses a ceremony made for another origin, and a challenge used twice', async () => {

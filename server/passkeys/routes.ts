@@ -9,6 +9,7 @@ import { sessionUser } from '../accounts/accountStore';
 import { authenticateAccount } from '../core/auth';
 import { maskEmail, normalizeEmail } from '../core/email';
 import { badRequest, conflict, forbidden, Messages, notFound } from '../core/errors';
+import { newId } from '../core/secrets';
 import { body, LIMITS, text, type RouteApp } from '../core/schemas';
 import type { ServerContext } from '../context';
 import { transportsOf } from './passkeyStore';
@@ -57,6 +58,9 @@ const authenticationResponse = {
 
 const TIMEOUT_MS = 60_000;
 
+/** What a phone's own passkey reports; a made-up credential claims the same. */
+const DECOY_TRANSPORTS = ['internal'];
+
 const ATTACHMENTS = ['platform', 'cross-platform'] as const;
 
 /** The response as the checks take it: the schema lets any text through as the attachment. */
@@ -71,29 +75,40 @@ const forVerification = <
 });
 
 export function registerPasskeyRoutes(app: RouteApp, ctx: ServerContext): void {
-  // Unknown addresses and accounts without passkeys get the same answer.
+  // Every address gets options of the same form, so the answer tells no one who has an account
+  // or a passkey: one without a passkey gets a made-up credential, stable for the address, that
+  // no device holds, and the ceremony fails on the device. Only real passkeys get a challenge.
   app.post(
     '/api/mobile/auth/passkey/options',
-    { schema: body({ email: text(LIMITS.email) }, ['email']) },
+    {
+      config: { codeLimit: 'request' },
+      schema: body({ email: text(LIMITS.email) }, ['email']),
+    },
     async (request) => {
-      const account = ctx.accounts.byEmail(normalizeEmail(request.body.email));
+      const email = normalizeEmail(request.body.email);
+      const account = ctx.accounts.byEmail(email);
       const passkeys = account ? ctx.passkeys.listOf(account.id) : [];
-      if (!account || passkeys.length === 0) throw notFound(Messages.noPasskeyYet);
+      const allowCredentials =
+        passkeys.length > 0
+          ? passkeys.map((passkey) => ({ id: passkey.id, transports: transportsOf(passkey) }))
+          : [
+              {
+                id: ctx.decoys.text('passkey-credential', email, 16),
+                transports: DECOY_TRANSPORTS,
+              },
+            ];
       const options = await generateAuthenticationOptions({
         rpID: ctx.rpId,
-        allowCredentials: passkeys.map((passkey) => ({
-          id: passkey.id,
-          transports: transportsOf(passkey),
-        })),
+        allowCredentials,
         userVerification: 'preferred',
         timeout: TIMEOUT_MS,
       });
-      const challengeId = ctx.passkeys.issueChallenge(
-        'authenticate',
-        account.id,
-        options.challenge,
-      );
-      return { options, challengeId, userId: account.webauthn_user_id };
+      const challengeId =
+        account && passkeys.length > 0
+          ? ctx.passkeys.issueChallenge('authenticate', account.id, options.challenge)
+          : newId('chal');
+      const userId = account?.webauthn_user_id ?? ctx.decoys.text('passkey-user', email, 16);
+      return { options, challengeId, userId };
     },
   );
 
@@ -113,12 +128,13 @@ export function registerPasskeyRoutes(app: RouteApp, ctx: ServerContext): void {
     async (request) => {
       const refused = badRequest(Messages.passkeyNotUsable);
       const account = ctx.accounts.byEmail(normalizeEmail(request.body.email));
-      if (!account || account.webauthn_user_id !== request.body.userId) throw refused;
+      // Taken before any check: a refused attempt must not leave the challenge for another try.
       const challenge = ctx.passkeys.takeChallenge(
         request.body.challengeId,
         'authenticate',
-        account.id,
+        account?.id,
       );
+      if (!account || account.webauthn_user_id !== request.body.userId) throw refused;
       const passkey = ctx.passkeys.byId(request.body.response.id);
       if (!challenge || !passkey || passkey.account_id !== account.id) throw refused;
       const result = await verifyAuthenticationResponse({
@@ -135,8 +151,11 @@ export function registerPasskeyRoutes(app: RouteApp, ctx: ServerContext): void {
         requireUserVerification: false,
       }).catch(() => undefined);
       if (!result?.verified) throw refused;
-      ctx.passkeys.recordUse(passkey.id, result.authenticationInfo.newCounter);
-      return { sessionToken: ctx.sessions.create(account.id), user: sessionUser(account) };
+      const sessionToken = ctx.db.transaction(() => {
+        ctx.passkeys.recordUse(passkey.id, result.authenticationInfo.newCounter);
+        return ctx.sessions.create(account.id);
+      });
+      return { sessionToken, user: sessionUser(account) };
     },
   );
 

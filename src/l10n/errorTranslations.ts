@@ -160,6 +160,10 @@ export const errorTranslations: readonly (readonly [english: string, chinese: st
     ],
     ['This report was already answered.', '此报告已回复。'],
     ['This passkey is already registered.', '此通行密钥已注册。'],
+    ['Enter a valid trainer name', '请输入有效的训练师姓名。'],
+    ['Enter a valid client name', '请输入有效的客户姓名。'],
+    ['Enter a valid dog name', '请输入有效的狗的名字。'],
+    ['Too many invitation emails were sent. Try again later.', '发送的邀请邮件过多，请稍后再试。'],
   ] as const);
 
 const chineseErrors: ReadonlyMap<string, string> = new Map(errorTranslations);
