@@ -26,6 +26,8 @@ const texts = {
     defaultSource: 'Using the default',
     otherLanguage: '简体中文',
     otherCode: 'zh',
+    draftReport: 'He pulls hard on the lead whenever we pass the park.',
+    saveAnswer: 'Save answer',
   },
   zh: {
     notNow: '稍后设置',
@@ -48,6 +50,8 @@ const texts = {
     defaultSource: '使用默认设置',
     otherLanguage: 'English',
     otherCode: 'en',
+    draftReport: '每次经过公园，他都用力拉扯牵引绳。',
+    saveAnswer: '保存本次回答',
   },
 } as const;
 
@@ -184,6 +188,43 @@ for (const [locale, language, width] of screenLayouts) {
       if (!user) throw new Error('The owner is not signed in.');
       await owner.api.openWorkspace({ user, role: 'owner' });
       expect((await owner.api.loadConversationLanguage()).conversationLanguage).toBe(say.otherCode);
+    });
+
+    test('a report in progress is in view when the chat opens, also once the language card above it arrives', async ({
+      page,
+    }) => {
+      const owner = await registerOwner(`chat-draft-${language}-${width}`);
+      await approveRecallLesson(owner.trainer);
+      await owner.api.updateUiLanguage(language);
+      const user = await owner.api.restoreAccount();
+      if (!user) throw new Error('The owner is not signed in.');
+      await owner.api.openWorkspace({ user, role: 'owner' });
+      await owner.api.startExplicitReport(say.draftReport);
+
+      await page.goto('/');
+      await signInWithCode(page, owner.email, { passkeyOffer: say.notNow });
+      // The conversation language answers only once the report card has been brought into view.
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/conversation-language**', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.getByTestId('ask-trotwise-card').click();
+      const report = page.getByTestId('owner-report-card');
+      await expect(report).toContainText(say.collecting);
+      // Under the welcome alone the whole card fits without a scroll.
+      await expect(report).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('conversation-language-card')).toHaveCount(0);
+
+      release();
+      await expect(page.getByTestId('conversation-language-card')).toBeAttached();
+      await expectBroughtIntoView(page, report);
+      await expect(report.getByRole('button', { name: say.saveAnswer })).toBeInViewport({
+        ratio: 1,
+      });
+      await shot(page, name('draft-opened'));
+      await page.unroute('**/api/conversation-language**');
     });
   });
 }

@@ -17,6 +17,8 @@ const texts = {
     answered: 'Answered',
     reply: 'Walk him past the gate on the far side of the road, with treats ready.',
     response: 'Sam Coach’s response',
+    refresh: 'Refresh reports',
+    refreshFailed: 'Could not refresh reports. Showing the most recent saved list.',
   },
   zh: {
     notNow: '稍后设置',
@@ -30,6 +32,8 @@ const texts = {
     answered: '已回复',
     reply: '经过门口时走在马路另一侧，并准备好零食。',
     response: 'Sam Coach 的回复',
+    refresh: '刷新报告',
+    refreshFailed: '无法刷新报告，当前显示最近保存的列表。',
   },
 } as const;
 
@@ -123,6 +127,62 @@ for (const [locale, language, width] of screenLayouts) {
       await back(page);
       await expect(page.getByTestId('owner-reports-card')).toContainText(say.oneAnswered);
       await look(page, 'home-answered');
+    });
+
+    test('a browser has no pull: after a failed refresh the bar’s button loads the list again', async ({
+      page,
+    }) => {
+      const owner = await registerOwner(`reports-refresh-${language}-${width}`);
+      const relationshipId = await approveRecallLesson(owner.trainer);
+      await owner.api.updateUiLanguage(language);
+      const user = await owner.api.restoreAccount();
+      if (!user) throw new Error('The owner is not signed in.');
+      await owner.api.openWorkspace({ user, role: 'owner' });
+      const started = await owner.api.startExplicitReport(say.report);
+      await owner.api.finishReport();
+      await owner.api.shareReport(started.reportDraft.id);
+
+      await page.goto('/');
+      await signInWithCode(page, owner.email, { passkeyOffer: say.notNow });
+      await page.getByTestId('owner-reports-card').click();
+      const status = page.locator('[data-testid^="owner-report-"][data-testid$="-status"]');
+      await expect(status).toHaveText(say.waiting);
+      const refresh = page.getByTestId('owner-reports-refresh').filter({ visible: true });
+      await expect(refresh).toHaveAccessibleName(say.refresh);
+      await expect(refresh).toBeEnabled();
+
+      // Offline: the list stays, and says it may be out of date.
+      await page.route('**/api/dashboard', (route) => route.abort('internetdisconnected'));
+      await refresh.click();
+      const failed = page.getByTestId('owner-reports-refresh-failed');
+      await expect(failed).toHaveText(say.refreshFailed);
+      await expect(status).toHaveText(say.waiting);
+      await expect(refresh).toBeEnabled();
+      await look(page, 'reports-refresh-failed');
+
+      // Back online, with the trainer's answer waiting: the button's ring turns until it arrives.
+      const review = await owner.trainer.api.loadTrainerClientReview(relationshipId);
+      await owner.trainer.api.replyToExpertRequest({
+        requestId: review.expertRequests[0].id,
+        relationshipId,
+        reply: say.reply,
+      });
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.unroute('**/api/dashboard');
+      await page.route('**/api/dashboard', async (route) => {
+        await released;
+        await route.continue();
+      });
+      await refresh.click();
+      await expect(refresh).toHaveAttribute('aria-busy', 'true');
+      await expect(refresh).toBeDisabled();
+      await look(page, 'reports-refreshing');
+      release();
+      await expect(status).toHaveText(say.answered);
+      await expect(failed).toHaveCount(0);
+      await expect(refresh).toBeEnabled();
+      await page.unroute('**/api/dashboard');
     });
   });
 }

@@ -61,7 +61,7 @@ export interface ListPageProps<T> extends Batching<T> {
   /** Names an empty text for tests. */
   emptyTestID?: string;
 
-  /** Pull-to-refresh; an empty list can be pulled too. */
+  /** Pull-to-refresh; an empty list can be pulled too. On the web, the bar's refresh button. */
   refresh?: PageProps['refresh'];
   /** The space between items (and the header and footer). */
   gap?: Spacing;
@@ -82,7 +82,8 @@ export interface ListPageProps<T> extends Batching<T> {
 /**
  * A page whose content is one virtualized list: the top bar, the centred column no wider than the
  * app's maximum, a header above the items, what an empty list shows (a ring on the first load), and
- * pull-to-refresh where given. Taps reach the header's controls while the keyboard is open.
+ * pull-to-refresh where given (on the web, a refresh button in the bar). Taps reach the header's
+ * controls while the keyboard is open.
  *
  * ```tsx
  * const scroll = useScrollIntoView<Lesson>();
@@ -184,6 +185,8 @@ export function ListPage<T>({
       actions={actions}
       width={width}
       testID={testID}
+      // The list draws the pull itself; the page adds the web's button.
+      refresh={refresh}
       scrolls={false}
     >
       {avoidKeyboard ? (

@@ -14,6 +14,7 @@ import { useAppLocalizations } from '@/l10n/localizationContext';
 import { AppTheme } from '@/core/theme/appTheme';
 import { IconAction, type IconActionProps } from './IconAction';
 import { kitTexts } from './kitTexts';
+import { drawsPullToRefresh } from './pullToRefresh';
 import { useTitleFocus } from './titleFocus';
 
 const { spacing, sizes, surfaces, colors } = AppTheme.light;
@@ -49,7 +50,11 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
               tipSide="start"
             />
           ) : null}
-          <Text style={styles.barTitle} role="heading" aria-level={1}>
+          <Text
+            style={[styles.barTitle, actions ? styles.barTitleBeforeActions : undefined]}
+            role="heading"
+            aria-level={1}
+          >
             {title}
           </Text>
         </View>
@@ -64,10 +69,23 @@ export function AppBarAction(props: IconActionProps) {
   return <IconAction {...props} />;
 }
 
+/** Pull-to-refresh; on the web, where nothing can be pulled, a refresh button in the bar instead. */
+export interface PageRefresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** The web's button: its name (the kit's "Refresh" unless given) and identifier. */
+  label?: string;
+  testID?: string;
+  /** The button takes no tap, for a page that refuses a refresh while a load of its own runs. */
+  disabled?: boolean;
+  /** False for a page whose bar has a refresh button of its own on every platform. */
+  barButton?: boolean;
+}
+
 export interface PageProps extends AppBarProps {
   children: ReactNode;
-  /** Pull-to-refresh, where the screen offers it. */
-  refresh?: { refreshing: boolean; onRefresh: () => void };
+  /** Pull-to-refresh, where the screen offers it; on the web a refresh button in the bar. */
+  refresh?: PageRefresh;
   /** Centres the column vertically, for short pages such as a notice. */
   centred?: boolean;
   /** Forms keep a narrower column than lists. */
@@ -94,11 +112,37 @@ export function Page({
   scrollRef,
   columnTestID,
   testID,
+  actions,
   ...bar
 }: PageProps) {
+  const l10n = useAppLocalizations();
+  const refreshButton =
+    refresh !== undefined && !drawsPullToRefresh && refresh.barButton !== false ? (
+      <AppBarAction
+        icon="refresh"
+        label={refresh.label ?? kitTexts(l10n).refresh}
+        onPress={refresh.onRefresh}
+        busy={refresh.refreshing}
+        disabled={refresh.disabled}
+        testID={refresh.testID}
+        tipSide="end"
+      />
+    ) : null;
   return (
     <View style={styles.page} testID={testID}>
-      <AppBar {...bar} />
+      <AppBar
+        {...bar}
+        actions={
+          refreshButton === null ? (
+            actions
+          ) : (
+            <>
+              {actions}
+              {refreshButton}
+            </>
+          )
+        }
+      />
       <PageColumn
         refresh={refresh}
         centred={centred}
@@ -113,7 +157,10 @@ export function Page({
   );
 }
 
-/** The scrolling column of a page, for screens that draw their own top bar. */
+/**
+ * The scrolling column of a page, for screens that draw their own top bar. Its `refresh` is the pull
+ * alone: on the web such a screen shows a refresh control of its own.
+ */
 export function PageColumn({
   children,
   refresh,
@@ -124,7 +171,7 @@ export function PageColumn({
   testID,
 }: {
   children: ReactNode;
-  refresh?: PageProps['refresh'];
+  refresh?: PageRefresh;
   centred?: boolean;
   width?: PageProps['width'];
   scrolls?: boolean;
@@ -187,6 +234,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minHeight: sizes.touchTarget,
   },
+  // The buttons keep their own space around their icons.
+  barTitleBeforeActions: { paddingRight: spacing.xs },
   barTitle: {
     flexShrink: 1,
     fontSize: 22,

@@ -36,7 +36,7 @@ export { EntryCard } from './EntryCard';
 export { ConfirmationLine, EmptyState, ErrorLine, LoadingState } from './states';
 export { IconAction } from './IconAction';
 export { ListTile } from './ListTile';
-export { AppBar, AppBarAction, Page, PageColumn } from './Page';
+export { AppBar, AppBarAction, Page, PageColumn, type PageRefresh } from './Page';
 export { ListPage, type ListPageProps } from './ListPage';
 export { navigationRef, popToTop } from './pages';
 export {

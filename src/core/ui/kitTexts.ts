@@ -15,5 +15,6 @@ export function kitTexts(l10n: AppLocalizations) {
     ),
     keepEditing: l10n.t('Keep editing', '继续编辑'),
     discard: l10n.t('Discard', '放弃'),
+    refresh: l10n.t('Refresh', '刷新'),
   };
 }

@@ -66,12 +66,15 @@ export function OwnerChatScreen({
   });
   const reportCard = useRef<ViewInstance>(null);
   const suggestionCard = useRef<ViewInstance>(null);
+  // The language card arrives after the first frame, above everything, and pushes the card down:
+  // the card is brought up again once it is drawn.
+  const languageShown = preference !== undefined;
   useEffect(() => {
     if (report.inView === undefined) return;
     const card = report.inView.card === 'report' ? reportCard : suggestionCard;
     // Wanted while its card is drawn.
     scrollIntoView(card, { stillWanted: () => card.current !== null });
-  }, [report.inView, scrollIntoView]);
+  }, [report.inView, languageShown, scrollIntoView]);
 
   const welcome = useMemo(
     () =>

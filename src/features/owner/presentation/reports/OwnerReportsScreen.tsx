@@ -148,7 +148,14 @@ export function OwnerReportsScreen({
       renderItem={renderReport}
       header={header}
       empty={empty}
-      refresh={{ refreshing: pull.busy, onRefresh: refresh }}
+      refresh={{
+        refreshing: pull.busy,
+        onRefresh: refresh,
+        // The web's bar button: refused, without a ring, while a load the screen started runs.
+        label: l10n.refreshReports(),
+        disabled: load.loading,
+        testID: 'owner-reports-refresh',
+      }}
       gap="lg"
       listTestID="owner-reports-list"
     />

@@ -183,6 +183,53 @@ describe('TrainerHomeScreen: loading the reviews', () => {
     );
   });
 
+  describe('a load ends only when every client’s request has answered', () => {
+    const offline = new MobileApiException('Offline.', 'network');
+    const refreshButton = () => screen.queryByTestId('trainer-refresh-reviews');
+    const pull = () =>
+      screen.getByTestId('workspace-column').props.refreshControl.props.onRefresh();
+
+    // Which requests fail first, and how the one still running then answers.
+    test.each([
+      ['a fails, b then succeeds', 'a', 'resolve'],
+      ['b fails, a then succeeds', 'b', 'resolve'],
+      ['a fails, b then fails too', 'a', 'reject'],
+    ] as const)(
+      '%s: the ring stays and nothing is replaced until the last answer',
+      async (_, first, last) => {
+        const reviews = reviewsWith({ a: 1, b: 1 });
+        await renderHome({ clients: [client('a'), client('b')], reviews });
+        expect(metric()).toHaveTextContent('2Needs review');
+
+        const held = heldReviews(reviews);
+        await act(async () => fireEvent.press(refreshButton()!));
+        await act(async () => held.get(first)?.reject(offline));
+        // One request still runs: the load is not over, and no second one starts beside it.
+        expect(screen.getByTestId('trainer-reviews-loading')).toBeOnTheScreen();
+        expect(refreshButton()).toBeNull();
+        expect(screen.getByTestId('workspace-column').props.refreshControl.props.refreshing).toBe(
+          true,
+        );
+        expect(screen.queryByTestId('trainer-reviews-failed')).toBeNull();
+        await act(async () => pull());
+        expect(reviews.callsOf('loadTrainerClientReview')).toHaveLength(4);
+
+        const other = first === 'a' ? 'b' : 'a';
+        await act(async () =>
+          last === 'resolve'
+            ? held.get(other)?.resolve(reviewOf(other, 5))
+            : held.get(other)?.reject(offline),
+        );
+        expect(screen.queryByTestId('trainer-reviews-loading')).toBeNull();
+        expect(refreshButton()).toBeOnTheScreen();
+        expect(screen.getByTestId('trainer-reviews-failed')).toBeOnTheScreen();
+        // The answer that arrived is dropped with the failed load.
+        expect(metric()).toHaveTextContent('2Needs review');
+        expect(tile(other)).toHaveTextContent('1 report needs review', { exact: false });
+      },
+    );
+  });
+
   test('pulling down loads again, but not while a load runs', async () => {
     const reviews = new FakeTrainerReviewGateway();
     const held = heldReviews(reviews);

@@ -132,7 +132,7 @@ export function TrainerClientReviewScreen({
           tipSide="end"
         />
       }
-      refresh={{ refreshing: reloading.busy, onRefresh: () => void reload() }}
+      refresh={{ refreshing: reloading.busy, onRefresh: () => void reload(), barButton: false }}
       scrollRef={scroll.scrollRef}
       columnTestID="trainer-review-list"
     >
