@@ -142,7 +142,7 @@ test.describe('the plan item a lesson feeds', () => {
     const list = page.getByTestId('trainer-review-list');
     await expect(list).toBeVisible();
     const card = page.getByTestId(`trainer-active-plan-${item.id}`);
-    await page.getByTestId(`trainer-active-plan-expand-${item.id}`).click();
+    await page.getByTestId(`trainer-active-plan-toggle-${item.id}`).click();
     await page.getByTestId(`trainer-active-plan-source-${item.id}`).click();
 
     // The history opens at that lesson, expanded; from it, back to the plan item.

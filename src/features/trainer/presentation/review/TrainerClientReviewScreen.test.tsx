@@ -125,7 +125,7 @@ describe('TrainerClientReviewScreen: reloading', () => {
     const gateway = new FakeTrainerReviewGateway();
     const held = gateway.hold('loadTrainerClientReview');
     await renderReview(gateway);
-    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-1'));
+    fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-1'));
     const list = screen.getByTestId('trainer-review-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await act(async () => list.props.refreshControl.props.onRefresh());
@@ -238,7 +238,7 @@ describe('TrainerClientReviewScreen: the pages it opens', () => {
 
   test('a plan item’s source opens the history at its lesson', async () => {
     await renderReview();
-    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-1'));
+    fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-1'));
     await act(async () => fireEvent.press(screen.getByTestId('trainer-active-plan-source-item-1')));
     expect(pushed()).toEqual([
       { name: 'Lessons', params: { relationshipId: 'rel-1', lessonId: 'lesson-1' } },
@@ -257,7 +257,7 @@ describe('TrainerClientReviewScreen: the pages it opens', () => {
 
   test('a saved plan revision reloads; a cancelled one does not', async () => {
     const gateway = await renderReview();
-    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-2'));
+    fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-2'));
     await act(async () => fireEvent.press(screen.getByTestId('trainer-active-plan-revise-item-2')));
     await act(async () => fireEvent.press(screen.getByTestId('cancel-plan-revision')));
     expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(0);
