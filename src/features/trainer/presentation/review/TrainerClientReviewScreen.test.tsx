@@ -255,6 +255,24 @@ describe('TrainerClientReviewScreen: the pages it opens', () => {
     expect(screen.queryByTestId('trainer-active-plan-details-item-1') !== null).toBe(focused);
   });
 
+  // Coming back rebuilds only the card that gains the focus: what the trainer opened stays open.
+  test.each([
+    ['focusing another item', 'lesson-1', true],
+    ['naming a lesson without an item', 'lesson-9', false],
+    ['by Back', undefined, false],
+  ])(
+    'an item opened by hand stays open after the history is left %s',
+    async (_case, lessonId, focused) => {
+      await renderReview(new FakeTrainerReviewGateway().answer('loadTrainerClientReview', review));
+      fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-2'));
+      await act(async () => fireEvent.press(screen.getByTestId('trainer-lesson-history-button')));
+      if (lessonId === undefined) await harness.back();
+      else await closePushed(lessonId);
+      expect(screen.getByTestId('trainer-active-plan-details-item-2')).toBeOnTheScreen();
+      expect(screen.queryByTestId('trainer-active-plan-details-item-1') !== null).toBe(focused);
+    },
+  );
+
   test('a saved plan revision reloads; a cancelled one does not', async () => {
     const gateway = await renderReview();
     fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-2'));
