@@ -148,6 +148,10 @@ test.describe('the plan item a lesson feeds', () => {
     const list = page.getByTestId('trainer-review-list');
     await expect(list).toBeVisible();
     const card = page.getByTestId(`trainer-active-plan-${item.id}`);
+    // An item the trainer opens by hand stays open while the focus moves to another.
+    const newest = review.activeItems.find((entry) => entry.sourceVersion === 4);
+    if (!newest) throw new Error('The fourth lesson feeds no plan item.');
+    await page.getByTestId(`trainer-active-plan-toggle-${newest.id}`).click();
     await page.getByTestId(`trainer-active-plan-toggle-${item.id}`).click();
     await page.getByTestId(`trainer-active-plan-source-${item.id}`).click();
 
@@ -157,6 +161,7 @@ test.describe('the plan item a lesson feeds', () => {
 
     await expect(list).toBeVisible();
     await expect(page.getByTestId(`trainer-active-plan-details-${item.id}`)).toBeVisible();
+    await expect(page.getByTestId(`trainer-active-plan-details-${newest.id}`)).toHaveCount(1);
     // The scroll is animated; it ends with the card's top at 8% of the visible height.
     const frame = await list.boundingBox();
     if (!frame) throw new Error('The list has no box.');
