@@ -192,7 +192,7 @@ for (const [locale, language, width] of screenLayouts) {
       await page.goto('/');
       await signInWithCode(page, trainer.email, { passkeyOffer: say.notNow });
       await page.getByTestId(`trainer-client-tile-${relationshipId}`).click();
-      await visible(page, `trainer-active-plan-expand-${item.id}`).click();
+      await visible(page, `trainer-active-plan-toggle-${item.id}`).click();
       await visible(page, `trainer-active-plan-revise-${item.id}`).click();
       await page
         .getByTestId('plan-revision-instruction')

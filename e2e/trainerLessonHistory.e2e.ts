@@ -14,6 +14,10 @@ const texts = {
     notNow: 'Not now',
     count: (n: number) => `${n} lesson records · latest first`,
     hideDetails: 'Hide details',
+    lesson25: 'Lesson 25 · Park gate 25',
+    viewDetailsOf: (title: string) => `View details: ${title}`,
+    hideDetailsOf: (title: string) => `Hide details: ${title}`,
+    approvedFrom: 'Approved from this lesson',
     approved: 'Approved',
     draft: 'Draft',
     setting: 'Training setting',
@@ -25,6 +29,10 @@ const texts = {
     notNow: '稍后设置',
     count: (n: number) => `${n} 条课程记录 · 最新在前`,
     hideDetails: '收起详情',
+    lesson25: '第 25 课 · Park gate 25',
+    viewDetailsOf: (title: string) => `查看详情：${title}`,
+    hideDetailsOf: (title: string) => `收起详情：${title}`,
+    approvedFrom: '本课程批准的内容',
     approved: '已批准',
     draft: '草稿',
     setting: '训练情境',
@@ -111,13 +119,20 @@ for (const [locale, language, width] of screenLayouts) {
       await page.getByTestId(`trainer-client-tile-${relationshipId}`).click();
 
       // From the plan item: the history opens on lesson 25, which the list had not drawn yet.
-      await page.getByTestId(`trainer-active-plan-expand-${itemId}`).click();
+      const planToggle = page.getByTestId(`trainer-active-plan-toggle-${itemId}`);
+      await expect(planToggle).toHaveAccessibleName(say.viewDetailsOf(say.lesson25));
+      await planToggle.click();
       await page.getByTestId(`trainer-active-plan-source-${itemId}`).click();
       const card = page.getByTestId(`trainer-lesson-${lessonId}`);
       await expect(card).toBeVisible();
-      const toggle = page.getByTestId(`trainer-lesson-expand-${lessonId}`);
+      const toggle = page.getByTestId(`trainer-lesson-toggle-${lessonId}`);
       await expect(toggle).toHaveAttribute('aria-expanded', 'true');
       await expect(toggle).toContainText(say.hideDetails);
+      await expect(toggle).toHaveAccessibleName(say.hideDetailsOf(say.lesson25));
+      // The card's collapsible part is its header and its details, not only the toggle.
+      const part = page.getByTestId(`trainer-lesson-expand-${lessonId}`);
+      await expect(part.getByText(say.lesson25, { exact: true })).toBeVisible();
+      await expect(part.getByText(say.setting, { exact: true })).toBeVisible();
       await expect
         .poll(() => topFraction(page, `trainer-lesson-${lessonId}`), { timeout: 5_000 })
         .toBeCloseTo(0.08, 2);
@@ -128,15 +143,17 @@ for (const [locale, language, width] of screenLayouts) {
 
       // Two topics share one setting: listed once, but once per topic under "Applies when".
       await expect(card.getByText('Near the park gate.', { exact: true })).toHaveCount(1);
-      await card.getByTestId(`lesson-approved-snapshot-${lessonId}`).click();
-      await expect(card.getByText(say.appliesWhen)).toBeVisible();
+      await card.getByTestId(`lesson-approved-snapshot-${lessonId}-toggle`).click();
+      const snapshot = card.getByTestId(`lesson-approved-snapshot-${lessonId}`);
+      await expect(snapshot.getByText(say.approvedFrom, { exact: true })).toBeVisible();
+      await expect(snapshot.getByText(say.appliesWhen)).toBeVisible();
       await card.scrollIntoViewIfNeeded();
       await look(page, 'approved-snapshot');
       if (width === 360) await expectAccessible(page, `lesson history (${language})`);
 
       // The draft below it names lesson 25 as the one that stays.
       await expect(page.getByTestId(`trainer-lesson-status-${draftId}`)).toHaveText(say.draft);
-      await page.getByTestId(`trainer-lesson-expand-${draftId}`).click();
+      await page.getByTestId(`trainer-lesson-toggle-${draftId}`).click();
       await page.getByTestId(`discard-lesson-draft-${draftId}`).click();
       const dialog = page.getByTestId('discard-lesson-draft-dialog');
       await expect(dialog).toContainText(say.discardTitle);

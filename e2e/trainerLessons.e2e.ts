@@ -125,7 +125,7 @@ for (const [locale, language, width] of screenLayouts) {
       const second = lessons.find((lesson) => lesson.version === 2);
       if (!second) throw new Error('Lesson 2 was not stored.');
       await page.getByTestId('trainer-lesson-history-entry').click();
-      await page.getByTestId(`trainer-lesson-expand-${second.id}`).click();
+      await page.getByTestId(`trainer-lesson-toggle-${second.id}`).click();
       await page.getByTestId(`revise-lesson-${second.id}`).click();
       await expect(page.getByTestId('lesson-revision-explanation')).toBeVisible();
       await expect(page.getByRole('heading', { name: say.reviseSecond })).toBeVisible();

@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { approveLesson, approveRecallLesson, inviteAndClaim, registerTrainer } from './accounts';
+import {
+  approveLesson,
+  approveRecallLesson,
+  inviteAndClaim,
+  registerTrainer,
+  type PreparedAccount,
+} from './accounts';
 import { expectAccessible } from './axe';
 import { expect, freshEmail, screenLayouts, shot, test } from './fixtures';
 import { signInWithCode } from './flows';
@@ -142,7 +148,11 @@ test.describe('the plan item a lesson feeds', () => {
     const list = page.getByTestId('trainer-review-list');
     await expect(list).toBeVisible();
     const card = page.getByTestId(`trainer-active-plan-${item.id}`);
-    await page.getByTestId(`trainer-active-plan-expand-${item.id}`).click();
+    // An item the trainer opens by hand stays open while the focus moves to another.
+    const newest = review.activeItems.find((entry) => entry.sourceVersion === 4);
+    if (!newest) throw new Error('The fourth lesson feeds no plan item.');
+    await page.getByTestId(`trainer-active-plan-toggle-${newest.id}`).click();
+    await page.getByTestId(`trainer-active-plan-toggle-${item.id}`).click();
     await page.getByTestId(`trainer-active-plan-source-${item.id}`).click();
 
     // The history opens at that lesson, expanded; from it, back to the plan item.
@@ -151,6 +161,7 @@ test.describe('the plan item a lesson feeds', () => {
 
     await expect(list).toBeVisible();
     await expect(page.getByTestId(`trainer-active-plan-details-${item.id}`)).toBeVisible();
+    await expect(page.getByTestId(`trainer-active-plan-details-${newest.id}`)).toHaveCount(1);
     // The scroll is animated; it ends with the card's top at 8% of the visible height.
     const frame = await list.boundingBox();
     if (!frame) throw new Error('The list has no box.');
@@ -163,3 +174,93 @@ test.describe('the plan item a lesson feeds', () => {
     await shot(page, '360-trainer-review-focused-en');
   });
 });
+
+const dialogTexts = {
+  en: {
+    required: 'Approved instruction and applicability are required.',
+    failed: 'Could not save this revision. Try again.',
+  },
+  zh: { required: '必须填写已批准的指导和适用情境。', failed: '无法保存修订，请重试。' },
+} as const;
+
+const walkTopics = ['leash-walking', 'dog-encounters', 'recall'];
+
+/** Biscuit's plan gets a lesson with three topics, each with its own setting; gives the relationship. */
+async function walkingLesson(trainer: PreparedAccount): Promise<string> {
+  const relationshipId = await approveRecallLesson(trainer);
+  const contexts = new Map([
+    ['leash-walking', 'On the high street, when he starts to pull.'],
+    ['dog-encounters', 'When another dog comes towards him on a narrow path.'],
+    ['recall', 'In the park, before he reaches the other dog.'],
+  ]);
+  const draft = await trainer.api.createLessonDraft({
+    relationshipId,
+    lessonNumber: 2,
+    input: {
+      sourceText: 'Walks past other dogs: turn away early, reward every check-in.',
+      summary: 'Walks past other dogs.',
+      title: 'Passing other dogs',
+      guidance: 'Turn away before he fixes on the other dog and reward every look back at you.',
+      restrictions: 'No greetings on lead.',
+      topics: walkTopics,
+      topicContexts: contexts,
+    },
+  });
+  await trainer.api.approveLessonDraft({
+    lessonId: draft.id,
+    relationshipId,
+    relation: 'add',
+    replacesGuidanceIds: [],
+    topics: walkTopics,
+    topicContexts: contexts,
+  });
+  return relationshipId;
+}
+
+for (const [locale, language, width] of screenLayouts) {
+  test.describe(`the plan revision dialog in ${language} at ${width}`, () => {
+    // A phone's height: the dialog's fields fill more than its body shows.
+    test.use({ locale, viewport: { width, height: 800 } });
+    const say = dialogTexts[language];
+    // Whole, but for the browser's rounding of a fractional scroll end.
+    const whole = { ratio: 0.95 };
+
+    test('its messages are seen where they appear, below the fields', async ({ page }) => {
+      const trainer = await registerTrainer(`revision-${language}-${width}`);
+      await trainer.api.updateUiLanguage(language);
+      await inviteAndClaim(trainer, freshEmail(`revision-owner-${language}`));
+      const relationshipId = await walkingLesson(trainer);
+      const review = await trainer.api.loadTrainerClientReview(relationshipId);
+      const item = review.activeItems.find((entry) => entry.topicContexts.size === 3);
+      if (!item) throw new Error('The walking lesson feeds no plan item.');
+
+      await page.goto('/');
+      await signInWithCode(page, trainer.email, { passkeyOffer: texts[language].notNow });
+      await page.getByTestId(`trainer-client-tile-${relationshipId}`).click();
+      await page.getByTestId(`trainer-active-plan-toggle-${item.id}`).click();
+      await page.getByTestId(`trainer-active-plan-revise-${item.id}`).click();
+      const dialog = page.getByTestId('plan-revision-dialog');
+      const error = dialog.getByTestId('plan-revision-error');
+
+      // An empty instruction is refused where the trainer cleared it, above the message.
+      await dialog.getByTestId('plan-revision-instruction').fill('   ');
+      await dialog.getByTestId('save-plan-revision').click();
+      await expect(error).toHaveText(say.required);
+      await expect(error).toBeInViewport(whole);
+      await shot(page, `${width}-trainer-plan-revision-required-${language}`);
+
+      // A refused save says so in the same place.
+      await dialog
+        .getByTestId('plan-revision-instruction')
+        .fill('Call once, then run the other way.');
+      await page.route('**/api/guidance-items/**', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      );
+      await dialog.getByTestId('plan-revision-instruction').scrollIntoViewIfNeeded();
+      await dialog.getByTestId('save-plan-revision').click();
+      await expect(error).toHaveText(say.failed);
+      await expect(error).toBeInViewport(whole);
+      await shot(page, `${width}-trainer-plan-revision-failed-${language}`);
+    });
+  });
+}

@@ -225,6 +225,11 @@ export class AppLocalizations extends withFixedTexts() {
     );
   }
 
+  /** The name of a "Hide details" toggle: which block it closes. */
+  hideDetailsOf(subject: string): string {
+    return this.t(`Hide details: ${subject}`, `收起详情：${subject}`);
+  }
+
   invitationCreated(date: Date): string {
     return this.t(`Created ${englishDate(date)}`, `创建于 ${chineseDate(date)}`);
   }
@@ -399,6 +404,11 @@ export class AppLocalizations extends withFixedTexts() {
 
   updatedOn(date: Date): string {
     return this.t(`Updated on ${englishDate(date)}`, `更新于 ${chineseDate(date)}`);
+  }
+
+  /** The name of a "View details" toggle: which block it opens. */
+  viewDetailsOf(subject: string): string {
+    return this.t(`View details: ${subject}`, `查看详情：${subject}`);
   }
 
   viewTrackingNotice(trainerName: string): string {

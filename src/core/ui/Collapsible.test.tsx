@@ -1,10 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { Collapsible } from './Collapsible';
 
-function Details({ initiallyExpanded = false }: { initiallyExpanded?: boolean }) {
+function Details({
+  initiallyExpanded = false,
+  named = false,
+}: {
+  initiallyExpanded?: boolean;
+  named?: boolean;
+}) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   return (
     <Collapsible
@@ -12,7 +18,11 @@ function Details({ initiallyExpanded = false }: { initiallyExpanded?: boolean })
       onToggle={() => setExpanded((open) => !open)}
       showLabel="View details"
       hideLabel="Hide details"
-      testID="details-toggle"
+      showName={named ? 'View details: Lesson 2' : undefined}
+      hideName={named ? 'Hide details: Lesson 2' : undefined}
+      header={<Text>Lesson 2</Text>}
+      testID="details-part"
+      toggleTestID="details-toggle"
       contentTestID="details"
     >
       <Text>Sit, stay, heel</Text>
@@ -46,6 +56,27 @@ describe('Collapsible', () => {
     renderWithProviders(<Details initiallyExpanded />);
     expect(header()).toBeExpanded();
     expect(screen.getByTestId('details')).toBeOnTheScreen();
+  });
+
+  test('its identifier names the whole part: the header, the toggle and, once open, the details', () => {
+    renderWithProviders(<Details />);
+    const part = within(screen.getByTestId('details-part'));
+    expect(part.getByText('Lesson 2')).toBeOnTheScreen();
+    expect(part.getByRole('button', { expanded: false })).toBe(header());
+    fireEvent.press(header());
+    expect(part.getByText('Sit, stay, heel')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['without names, the toggle is named by its label', false, 'View details', 'Hide details'],
+    ['given names, it is named by them', true, 'View details: Lesson 2', 'Hide details: Lesson 2'],
+  ])('%s while it shows its label', (_case, named, collapsedName, expandedName) => {
+    renderWithProviders(<Details named={named} />);
+    expect(header()).toHaveAccessibleName(collapsedName);
+    expect(header()).toHaveTextContent('View details');
+    fireEvent.press(header());
+    expect(header()).toHaveAccessibleName(expandedName);
+    expect(header()).toHaveTextContent('Hide details');
   });
 
   test('the details inside do not toggle it', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
 import { focusRingProps } from './focusRing';
@@ -10,10 +10,23 @@ export interface CollapsibleProps {
   /** The header's text while collapsed ("View details") and while expanded ("Hide details"). */
   showLabel: string;
   hideLabel: string;
-  /** The identifier of the header that toggles the block. */
+  /**
+   * What assistive technology calls the toggle while collapsed and while expanded, when the label
+   * alone would not say which block it opens (several "View details" on one page). Each should
+   * start with its label, so a spoken command that reads the label still finds it.
+   */
+  showName?: string;
+  hideName?: string;
+  /** The part's heading and what else stays in view while it is collapsed, above the toggle. */
+  header?: ReactNode;
+  /** The identifier of the whole part: its header, the toggle and the details. */
   testID?: string;
-  /** The identifier of the part that opens and closes. */
+  /** The identifier of the toggle. */
+  toggleTestID?: string;
+  /** The identifier of the details that open and close. */
   contentTestID?: string;
+  /** The whole part's frame (its gap, say). */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -25,18 +38,25 @@ export function Collapsible({
   onToggle,
   showLabel,
   hideLabel,
+  showName,
+  hideName,
+  header,
   testID,
+  toggleTestID,
   contentTestID,
+  style,
   children,
 }: CollapsibleProps) {
   return (
-    <View>
+    <View style={style} testID={testID}>
+      {header}
       <Pressable
         onPress={onToggle}
         role="button"
         aria-expanded={expanded}
-        testID={testID}
-        style={styles.header}
+        aria-label={expanded ? hideName : showName}
+        testID={toggleTestID}
+        style={styles.toggle}
         {...focusRingProps}
       >
         <Text variant="labelLarge" style={styles.label}>
@@ -58,7 +78,7 @@ export function Collapsible({
 }
 
 const styles = StyleSheet.create({
-  header: {
+  toggle: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

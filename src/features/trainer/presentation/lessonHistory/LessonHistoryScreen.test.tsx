@@ -133,7 +133,7 @@ describe('LessonHistoryScreen list', () => {
     await renderHistory({ lessons: [lesson(1), lesson(2), lesson(3)], initialLessonId });
     expect(expandedIds()).toEqual(expanded);
     if (initialLessonId === 'lesson-2') {
-      expect(screen.getByTestId('trainer-lesson-expand-lesson-2')).toHaveTextContent(
+      expect(screen.getByTestId('trainer-lesson-toggle-lesson-2')).toHaveTextContent(
         'Hide details',
       );
     }
@@ -144,8 +144,8 @@ describe('LessonHistoryScreen list', () => {
       lessons: [lesson(1), lesson(2)],
       activeItems: [planItemFrom('lesson-2')],
     });
-    await press('trainer-lesson-expand-lesson-1');
-    await press('trainer-lesson-expand-lesson-2');
+    await press('trainer-lesson-toggle-lesson-1');
+    await press('trainer-lesson-toggle-lesson-2');
     expect(screen.queryByTestId('view-current-plan-item-lesson-1')).toBeNull();
     expect(
       within(screen.getByTestId('trainer-lesson-lesson-1')).getByText('Superseded'),
@@ -169,7 +169,7 @@ describe('LessonHistoryScreen discarding a draft', () => {
     ['a draft above every approved lesson names itself', 'lesson-7', 'Lesson 7', 'Lesson 7'],
   ])('%s', async (_case, id, titled, kept) => {
     await renderHistory({ lessons: around });
-    await press(`trainer-lesson-expand-${id}`);
+    await press(`trainer-lesson-toggle-${id}`);
     await press(`discard-lesson-draft-${id}`);
     expect(dialog().getByText(`Discard ${titled} draft?`)).toBeOnTheScreen();
     expect(
@@ -181,7 +181,7 @@ describe('LessonHistoryScreen discarding a draft', () => {
 
   test('the dialog in Chinese', async () => {
     await renderHistory({ lessons: around, language: 'zh' });
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('discard-lesson-draft-lesson-3');
     expect(dialog().getByText('放弃第 3 课草稿？')).toBeOnTheScreen();
     expect(dialog().getByText(/^这会永久删除这份尚未批准的草稿。第 4 课及/)).toBeOnTheScreen();
@@ -192,7 +192,7 @@ describe('LessonHistoryScreen discarding a draft', () => {
     ['a tap outside', 'discard-lesson-draft-dialog-backdrop'],
   ])('%s deletes nothing', async (_case, testID) => {
     const gateway = await renderHistory({ lessons: around });
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('discard-lesson-draft-lesson-3');
     await press(testID);
     expect(screen.queryByTestId('discard-lesson-draft-dialog')).toBeNull();
@@ -201,7 +201,7 @@ describe('LessonHistoryScreen discarding a draft', () => {
 
   test('while the question is open, nothing is busy yet', async () => {
     await renderHistory({ lessons: around });
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('discard-lesson-draft-lesson-3');
     expect(screen.getByTestId('discard-lesson-draft-lesson-3')).not.toBeBusy();
     expect(screen.getByTestId('edit-lesson-draft-lesson-3')).toBeEnabled();
@@ -213,7 +213,7 @@ describe('LessonHistoryScreen discarding a draft', () => {
       'loadTrainerClientReview',
       clientReview({ lessons: [lesson(4), lesson(6), draft(7)] }),
     );
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('discard-lesson-draft-lesson-3');
     await press('confirm-discard-lesson-draft');
     expect(gateway.operations()).toEqual(['discardLessonDraft', 'loadTrainerClientReview']);
@@ -227,13 +227,13 @@ describe('LessonHistoryScreen discarding a draft', () => {
   test('while the discard runs, its button shows progress', async () => {
     const gateway = await renderHistory({ lessons: around });
     const held = gateway.hold('discardLessonDraft');
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('discard-lesson-draft-lesson-3');
     await press('confirm-discard-lesson-draft');
     expect(screen.getByTestId('discard-lesson-draft-lesson-3')).toBeBusy();
     expect(screen.getByTestId('edit-lesson-draft-lesson-3')).toBeDisabled();
     // Another draft's actions wait too: a second discard or a page would not start meanwhile.
-    await press('trainer-lesson-expand-lesson-7');
+    await press('trainer-lesson-toggle-lesson-7');
     expect(screen.getByTestId('discard-lesson-draft-lesson-7')).toBeDisabled();
     expect(screen.getByTestId('edit-lesson-draft-lesson-7')).toBeDisabled();
     await act(async () => held.resolve(undefined));
@@ -246,7 +246,7 @@ describe('LessonHistoryScreen discarding a draft', () => {
   ] as const)('when %s fails, a snack bar says so and the list stays', async (_case, failing) => {
     const gateway = await renderHistory({ lessons: around });
     gateway.fail(failing, serverDown);
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('discard-lesson-draft-lesson-3');
     await press('confirm-discard-lesson-draft');
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(
@@ -263,7 +263,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
   test('a draft opens for editing with the history’s inputs', async () => {
     const history = [lesson(6), draft(3)];
     await renderHistory({ lessons: history, activeItems: items });
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('edit-lesson-draft-lesson-3');
     const { params, initial } = lessonPage();
     expect(params).toEqual({ relationshipId: 'rel-1', lessonId: 'lesson-3' });
@@ -275,7 +275,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
   test('an approved lesson opens for revision', async () => {
     const history = [lesson(6), draft(3)];
     await renderHistory({ lessons: history, activeItems: items });
-    await press('trainer-lesson-expand-lesson-6');
+    await press('trainer-lesson-toggle-lesson-6');
     await press('revise-lesson-lesson-6');
     expect(lessonPage().params).toEqual({ relationshipId: 'rel-1', lessonId: 'lesson-6' });
   });
@@ -289,14 +289,14 @@ describe('LessonHistoryScreen opening the lesson page', () => {
         activeItems: [planItemFrom('lesson-3')],
       }),
     );
-    await press('trainer-lesson-expand-lesson-6');
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-6');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('edit-lesson-draft-lesson-3');
     await act(async () => void closeLessonPage(true));
     expect(gateway.callsOf('loadTrainerClientReview')).toEqual([['rel-1']]);
     expect(expandedIds()).toEqual([]);
-    await press('trainer-lesson-expand-lesson-3');
-    await press('trainer-lesson-expand-lesson-6');
+    await press('trainer-lesson-toggle-lesson-3');
+    await press('trainer-lesson-toggle-lesson-6');
     expect(screen.getByTestId('revise-lesson-lesson-3')).toBeOnTheScreen();
     expect(screen.getByTestId('view-current-plan-item-lesson-3')).toBeOnTheScreen();
     expect(screen.queryByTestId('view-current-plan-item-lesson-6')).toBeNull();
@@ -311,7 +311,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
       initialLessonId: 'lesson-6',
     });
     gateway.answer('loadTrainerClientReview', clientReview({ lessons: [lesson(6), lesson(3)] }));
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('edit-lesson-draft-lesson-3');
     await act(async () => void closeLessonPage(true));
     expect(expandedIds()).toEqual(['lesson-6']);
@@ -322,7 +322,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
     ['the back navigation', undefined],
   ])('a page left by %s changes nothing', async (_case, result) => {
     const gateway = await renderHistory({ lessons: [draft(3)] });
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('edit-lesson-draft-lesson-3');
     await act(async () => void closeLessonPage(result));
     expect(gateway.operations()).toEqual([]);
@@ -332,7 +332,7 @@ describe('LessonHistoryScreen opening the lesson page', () => {
   test('while the reload runs it shows progress; when it fails, the list stays and nothing is said', async () => {
     const gateway = await renderHistory({ lessons: [draft(3)] });
     const held = gateway.hold('loadTrainerClientReview');
-    await press('trainer-lesson-expand-lesson-3');
+    await press('trainer-lesson-toggle-lesson-3');
     await press('edit-lesson-draft-lesson-3');
     // Nothing spins under the open page.
     expect(screen.queryByTestId('trainer-lesson-history-loading')).toBeNull();

@@ -125,7 +125,7 @@ describe('TrainerClientReviewScreen: reloading', () => {
     const gateway = new FakeTrainerReviewGateway();
     const held = gateway.hold('loadTrainerClientReview');
     await renderReview(gateway);
-    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-1'));
+    fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-1'));
     const list = screen.getByTestId('trainer-review-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await act(async () => list.props.refreshControl.props.onRefresh());
@@ -238,7 +238,7 @@ describe('TrainerClientReviewScreen: the pages it opens', () => {
 
   test('a plan item’s source opens the history at its lesson', async () => {
     await renderReview();
-    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-1'));
+    fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-1'));
     await act(async () => fireEvent.press(screen.getByTestId('trainer-active-plan-source-item-1')));
     expect(pushed()).toEqual([
       { name: 'Lessons', params: { relationshipId: 'rel-1', lessonId: 'lesson-1' } },
@@ -255,9 +255,27 @@ describe('TrainerClientReviewScreen: the pages it opens', () => {
     expect(screen.queryByTestId('trainer-active-plan-details-item-1') !== null).toBe(focused);
   });
 
+  // Coming back rebuilds only the card that gains the focus: what the trainer opened stays open.
+  test.each([
+    ['focusing another item', 'lesson-1', true],
+    ['naming a lesson without an item', 'lesson-9', false],
+    ['by Back', undefined, false],
+  ])(
+    'an item opened by hand stays open after the history is left %s',
+    async (_case, lessonId, focused) => {
+      await renderReview(new FakeTrainerReviewGateway().answer('loadTrainerClientReview', review));
+      fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-2'));
+      await act(async () => fireEvent.press(screen.getByTestId('trainer-lesson-history-button')));
+      if (lessonId === undefined) await harness.back();
+      else await closePushed(lessonId);
+      expect(screen.getByTestId('trainer-active-plan-details-item-2')).toBeOnTheScreen();
+      expect(screen.queryByTestId('trainer-active-plan-details-item-1') !== null).toBe(focused);
+    },
+  );
+
   test('a saved plan revision reloads; a cancelled one does not', async () => {
     const gateway = await renderReview();
-    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-item-2'));
+    fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-item-2'));
     await act(async () => fireEvent.press(screen.getByTestId('trainer-active-plan-revise-item-2')));
     await act(async () => fireEvent.press(screen.getByTestId('cancel-plan-revision')));
     expect(gateway.callsOf('loadTrainerClientReview')).toHaveLength(0);

@@ -152,8 +152,8 @@ export function TrainerClientReviewScreen({
         disabled={reloading.busy}
         testID="add-lesson-button"
       />
+      {/* Kept across focus changes: it rebuilds only the item card that gains or loses the focus. */}
       <CurrentPlanCard
-        key={`current-plan-${review.relationshipId}-${focusedItemId ?? 'none'}`}
         dogName={review.dogName}
         planVersion={review.version}
         activeItems={review.activeItems}

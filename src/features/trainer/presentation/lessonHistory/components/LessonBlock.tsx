@@ -7,7 +7,7 @@ export interface LessonBlockProps {
   heading: string;
   showLabel: string;
   hideLabel: string;
-  /** The header that opens and closes the block. */
+  /** The whole collapsible part: heading, toggle ("-toggle") and details ("-details"). */
   testID: string;
   children: ReactNode;
 }
@@ -19,13 +19,14 @@ export function LessonBlock({ heading, showLabel, hideLabel, testID, children }:
   const [expanded, setExpanded] = useState(false);
   return (
     <View style={styles.block}>
-      <CardTitle level={4}>{heading}</CardTitle>
       <Collapsible
         expanded={expanded}
         onToggle={() => setExpanded((open) => !open)}
         showLabel={showLabel}
         hideLabel={hideLabel}
+        header={<CardTitle level={4}>{heading}</CardTitle>}
         testID={testID}
+        toggleTestID={`${testID}-toggle`}
         contentTestID={`${testID}-details`}
       >
         <Divider />

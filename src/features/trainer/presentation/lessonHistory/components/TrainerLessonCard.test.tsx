@@ -111,11 +111,71 @@ describe('TrainerLessonCard header', () => {
   test('a highlighted card starts expanded; another starts collapsed and opens on its header', () => {
     renderCard(lesson(), { highlighted: false });
     expect(details()).toBeNull();
-    expect(screen.getByTestId('trainer-lesson-expand-lesson-4')).toHaveTextContent('View details');
-    press('trainer-lesson-expand-lesson-4');
+    expect(screen.getByTestId('trainer-lesson-toggle-lesson-4')).toHaveTextContent('View details');
+    press('trainer-lesson-toggle-lesson-4');
     expect(details()).toBeOnTheScreen();
-    expect(screen.getByTestId('trainer-lesson-expand-lesson-4')).toHaveTextContent('Hide details');
+    expect(screen.getByTestId('trainer-lesson-toggle-lesson-4')).toHaveTextContent('Hide details');
   });
+});
+
+describe('TrainerLessonCard collapsible parts', () => {
+  const cardToggle = 'trainer-lesson-toggle-lesson-4';
+  const revised = lesson({
+    revisionNumber: 2,
+    revisionHistory: [revision({}), revision({ revisionNumber: 2, sourceText: 'Second note.' })],
+  });
+
+  test.each([
+    [
+      'the card',
+      'trainer-lesson-expand-lesson-4',
+      [cardToggle],
+      'Lesson 4 · Joggers in the park',
+      'Worked on joggers in the park.',
+    ],
+    [
+      'the approved snapshot',
+      'lesson-approved-snapshot-lesson-4',
+      [cardToggle, 'lesson-approved-snapshot-lesson-4-toggle'],
+      'Approved from this lesson',
+      'Turn away and reward.',
+    ],
+    [
+      'the revision history',
+      'lesson-revision-history-lesson-4',
+      [cardToggle, 'lesson-revision-history-lesson-4-toggle'],
+      'Revision history',
+      'Second note.',
+    ],
+  ])(
+    '%s: its identifier holds its heading, its toggle and, once open, its details',
+    (_case, partID, toggles, heading, detail) => {
+      renderCard(revised, { highlighted: false });
+      for (const toggle of toggles) press(toggle);
+      const part = within(screen.getByTestId(partID));
+      expect(part.getByText(heading)).toBeOnTheScreen();
+      const toggle = part.getByTestId(toggles[toggles.length - 1]);
+      expect(part.getAllByRole('button', { expanded: true })).toContain(toggle);
+      expect(part.getByText(detail)).toBeOnTheScreen();
+    },
+  );
+
+  // Every card of the history says "View details": the name tells a reader which lesson it opens.
+  test.each([
+    ['en', 'View details', 'Hide details', 'Lesson 4 · Joggers in the park', ': '],
+    ['zh', '查看详情', '收起详情', '第 4 课 · Joggers in the park', '：'],
+  ])(
+    'in %s the toggle shows its label and is named with the lesson',
+    (language, show, hide, title, colon) => {
+      renderCard(lesson(), { highlighted: false }, language);
+      const toggle = screen.getByTestId(cardToggle);
+      expect(toggle).toHaveTextContent(show);
+      expect(toggle).toHaveAccessibleName(`${show}${colon}${title}`);
+      press(cardToggle);
+      expect(toggle).toHaveTextContent(hide);
+      expect(toggle).toHaveAccessibleName(`${hide}${colon}${title}`);
+    },
+  );
 });
 
 describe('TrainerLessonCard details', () => {
@@ -214,7 +274,7 @@ describe('ApprovedLessonSnapshot', () => {
         ]),
       }),
     );
-    const toggle = screen.getByTestId('lesson-approved-snapshot-lesson-4');
+    const toggle = screen.getByTestId('lesson-approved-snapshot-lesson-4-toggle');
     expect(toggle).toHaveTextContent('View approved content');
     expect(screen.queryByText('Turn away and reward.')).toBeNull();
     fireEvent.press(toggle);
@@ -229,7 +289,7 @@ describe('ApprovedLessonSnapshot', () => {
 
   test('a restriction of spaces reads "No restriction recorded."', () => {
     renderCard(lesson({ restrictions: '   ' }));
-    press('lesson-approved-snapshot-lesson-4');
+    press('lesson-approved-snapshot-lesson-4-toggle');
     expect(detailText('Restriction')).toEqual(['No restriction recorded.']);
   });
 });
@@ -258,7 +318,7 @@ describe('LessonRevisionHistory', () => {
         ],
       }),
     );
-    const toggle = screen.getByTestId('lesson-revision-history-lesson-4');
+    const toggle = screen.getByTestId('lesson-revision-history-lesson-4-toggle');
     expect(toggle).toHaveTextContent('View revision history');
     fireEvent.press(toggle);
     expect(toggle).toHaveTextContent('Hide revision history');

@@ -68,6 +68,7 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
   const [expanded, setExpanded] = useState(highlighted);
   const id = lesson.id;
   const approved = lesson.isApproved;
+  const title = l10n.lessonTitleWithNumber(lesson.version, lesson.title);
 
   let planStatus: string;
   if (!approved) planStatus = l10n.draftNotVisible();
@@ -75,24 +76,32 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
 
   return (
     <AppCard testID={`trainer-lesson-${id}`} style={styles.card}>
-      <View style={styles.titleRow}>
-        <CardTitle style={styles.title}>
-          {l10n.lessonTitleWithNumber(lesson.version, lesson.title)}
-        </CardTitle>
-        <StatusChip
-          label={approved ? l10n.approved() : l10n.draft()}
-          tone={approved ? 'settled' : 'attention'}
-          testID={`trainer-lesson-status-${id}`}
-        />
-      </View>
-      <FinePrint testID={`trainer-lesson-date-${id}`}>{lessonDateLine(lesson, l10n)}</FinePrint>
       <Collapsible
         expanded={expanded}
         onToggle={() => setExpanded((open) => !open)}
         showLabel={l10n.viewDetails()}
         hideLabel={l10n.hideDetails()}
+        showName={l10n.viewDetailsOf(title)}
+        hideName={l10n.hideDetailsOf(title)}
+        header={
+          <>
+            <View style={styles.titleRow}>
+              <CardTitle style={styles.title}>{title}</CardTitle>
+              <StatusChip
+                label={approved ? l10n.approved() : l10n.draft()}
+                tone={approved ? 'settled' : 'attention'}
+                testID={`trainer-lesson-status-${id}`}
+              />
+            </View>
+            <FinePrint testID={`trainer-lesson-date-${id}`}>
+              {lessonDateLine(lesson, l10n)}
+            </FinePrint>
+          </>
+        }
         testID={`trainer-lesson-expand-${id}`}
+        toggleTestID={`trainer-lesson-toggle-${id}`}
         contentTestID={`trainer-lesson-details-${id}`}
+        style={styles.part}
       >
         <Divider />
         <LessonDetail label={l10n.trainerNote()} value={lesson.sourceText} />
@@ -159,7 +168,8 @@ export const TrainerLessonCard = memo(function TrainerLessonCard({
 
 const styles = StyleSheet.create({
   // The header's toggle is a full touch target already: no room of the card's own below it.
-  card: { gap: spacing.xs, paddingBottom: spacing.sm },
+  card: { paddingBottom: spacing.sm },
+  part: { gap: spacing.xs },
   titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,5 +1,5 @@
 import { activePlanItem } from '@/testing/fakeTrainerReviewGateway';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import {
   TrainerActivePlanItem,
@@ -42,7 +42,7 @@ function renderCard(item: TrainerActivePlanItem, { focused = true, language = 'e
 }
 
 const details = () => screen.queryByTestId('trainer-active-plan-details-item-1');
-const toggle = () => screen.getByTestId('trainer-active-plan-expand-item-1');
+const toggle = () => screen.getByTestId('trainer-active-plan-toggle-item-1');
 
 describe('ActivePlanItemCard expanding', () => {
   test('an unfocused card starts collapsed and opens and closes on its header', () => {
@@ -60,6 +60,67 @@ describe('ActivePlanItemCard expanding', () => {
     renderCard(planItem(), { focused: true });
     expect(details()).toBeOnTheScreen();
   });
+});
+
+describe('ActivePlanItemCard collapsible part', () => {
+  test('its identifier holds the title, the toggle and, once open, the details', () => {
+    renderCard(planItem(), { focused: false });
+    const part = within(screen.getByTestId('trainer-active-plan-expand-item-1'));
+    expect(part.getByText('Lesson 4 · Joggers in the park')).toBeOnTheScreen();
+    expect(part.getByRole('button', { expanded: false })).toBe(toggle());
+    fireEvent.press(toggle());
+    expect(part.getByText('Turn away and reward.')).toBeOnTheScreen();
+  });
+
+  // A plan holds several cards that all say "View details": each is named with what it opens.
+  test.each([
+    [
+      'a lesson item',
+      planItem(),
+      'en',
+      'View details',
+      'Hide details',
+      ': ',
+      'Lesson 4 · Joggers in the park',
+    ],
+    [
+      'another item, by its source',
+      otherItem(),
+      'en',
+      'View details',
+      'Hide details',
+      ': ',
+      'Trainer-approved update · Call on March 3',
+    ],
+    [
+      'a lesson item in Chinese',
+      planItem(),
+      'zh',
+      '查看详情',
+      '收起详情',
+      '：',
+      '第 4 课 · Joggers in the park',
+    ],
+    [
+      'another item in Chinese',
+      otherItem(),
+      'zh',
+      '查看详情',
+      '收起详情',
+      '：',
+      '训犬师批准的更新 · Call on March 3',
+    ],
+  ])(
+    'the toggle of %s shows its label and is named with its title',
+    (_case, item, language, show, hide, colon, subject) => {
+      renderCard(item, { focused: false, language });
+      expect(toggle()).toHaveTextContent(show);
+      expect(toggle()).toHaveAccessibleName(`${show}${colon}${subject}`);
+      fireEvent.press(toggle());
+      expect(toggle()).toHaveTextContent(hide);
+      expect(toggle()).toHaveAccessibleName(`${hide}${colon}${subject}`);
+    },
+  );
 });
 
 describe('ActivePlanItemCard contents', () => {

@@ -31,21 +31,26 @@ export function ActivePlanItemCard({
   const [expanded, setExpanded] = useState(focused);
   const restriction = item.restrictions.trim();
   const contexts = [...item.topicContexts];
+  const title = item.isLesson
+    ? l10n.lessonTitleWithNumber(item.sourceVersion, item.title)
+    : l10n.trainerApprovedUpdate();
+  // Updates that came with replies share one title; their source tells their toggles apart.
+  const subject = item.isLesson ? title : `${title} · ${item.sourceLabel}`;
 
   return (
     <AppCard testID={`trainer-active-plan-${item.id}`} style={styles.card}>
-      <CardTitle>
-        {item.isLesson
-          ? l10n.lessonTitleWithNumber(item.sourceVersion, item.title)
-          : l10n.trainerApprovedUpdate()}
-      </CardTitle>
       <Collapsible
         expanded={expanded}
         onToggle={() => setExpanded((open) => !open)}
         showLabel={l10n.viewDetails()}
         hideLabel={l10n.hideDetails()}
+        showName={l10n.viewDetailsOf(subject)}
+        hideName={l10n.hideDetailsOf(subject)}
+        header={<CardTitle>{title}</CardTitle>}
         testID={`trainer-active-plan-expand-${item.id}`}
+        toggleTestID={`trainer-active-plan-toggle-${item.id}`}
         contentTestID={`trainer-active-plan-details-${item.id}`}
+        style={styles.part}
       >
         <Divider />
         <LessonDetail label={l10n.approvedInstruction()} value={item.guidance} />
@@ -84,5 +89,6 @@ export function ActivePlanItemCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radii.tile, gap: spacing.xs },
+  card: { borderRadius: radii.tile },
+  part: { gap: spacing.xs },
 });

@@ -117,14 +117,14 @@ describe('CurrentPlanCard focus', () => {
 
   test('a newly focused card starts expanded even after it was collapsed; others keep their state', async () => {
     const { rerender } = renderPlan();
-    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-c'));
+    fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-c'));
     expect(expanded('c')).toBe(true);
     rerender({ focusedItemId: 'a' });
     expect(expanded('a')).toBe(true);
     // Same identity: a rebuild keeps what the trainer opened.
     expect(expanded('c')).toBe(true);
 
-    fireEvent.press(screen.getByTestId('trainer-active-plan-expand-a'));
+    fireEvent.press(screen.getByTestId('trainer-active-plan-toggle-a'));
     expect(expanded('a')).toBe(false);
     rerender({ focusedItemId: 'a', activeItems: [...items] });
     expect(expanded('a')).toBe(false);

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, useWindowDimensions } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import {
   AppButton,
   DialogActions,
@@ -11,6 +11,7 @@ import {
   ErrorLine,
   TextField,
   useAction,
+  useScrollIntoView,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import { topicContexts } from '../../../domain/topicContexts';
@@ -54,7 +55,12 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
   ]);
   // Whether the last press found a required text missing; a press that passes the check clears it.
   const [missingText, setMissingText] = useState(false);
-  const saving = useAction();
+  // The message ends the body, below fields that fill a phone's dialog: each one scrolls the body
+  // to its end, where the message stands whole above the body's last padding.
+  const { scrollRef, anchor, scrollIntoView } = useScrollIntoView({ align: 'bottom' });
+  const attachBody = useMemo(() => anchor('body'), [anchor]);
+  const showMessage = () => scrollIntoView('body');
+  const saving = useAction({ onFailure: showMessage });
   const busy = saving.busy;
   // Back waits for the save: the dialog's answer is what tells the page to reload.
   useHoldOverlay(busy);
@@ -72,6 +78,7 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
       trimmedContexts.some(([, text]) => text === '')
     ) {
       setMissingText(true);
+      showMessage();
       return;
     }
     setMissingText(false);
@@ -93,48 +100,51 @@ export function PlanRevisionDialog({ relationshipId, item, api, close }: PlanRev
     <>
       <DialogTitle>{l10n.revisePlanItem()}</DialogTitle>
       <ScrollView
+        ref={scrollRef}
         style={{ maxHeight: Math.max(200, height * 0.6) }}
         keyboardShouldPersistTaps="handled"
       >
-        <DialogBody>
-          <DialogText>{l10n.originalLessonUnchanged()}</DialogText>
-          <TextField
-            label={l10n.approvedInstruction()}
-            value={instruction}
-            onChangeText={setInstruction}
-            lines={4}
-            maxLength={2000}
-            disabled={busy}
-            testID="plan-revision-instruction"
-          />
-          <TextField
-            label={l10n.restriction()}
-            value={restriction}
-            onChangeText={setRestriction}
-            lines={3}
-            maxLength={2000}
-            disabled={busy}
-            testID="plan-revision-restriction"
-          />
-          {contexts.map(([topic, text]) => (
+        <View ref={attachBody} collapsable={false}>
+          <DialogBody>
+            <DialogText>{l10n.originalLessonUnchanged()}</DialogText>
             <TextField
-              key={topic}
-              label={`${l10n.t('Applies when', '适用情境')} — ${l10n.topic(topic)}`}
-              value={text}
-              onChangeText={(changed) => changeContext(topic, changed)}
-              lines={2}
-              maxLength={240}
+              label={l10n.approvedInstruction()}
+              value={instruction}
+              onChangeText={setInstruction}
+              lines={4}
+              maxLength={2000}
               disabled={busy}
-              testID={`plan-revision-context-${topic}`}
+              testID="plan-revision-instruction"
             />
-          ))}
-          {missingText || saving.failure !== undefined ? (
-            <ErrorLine
-              text={l10n.localizedError(missingText ? requiredMessage : saveFailedMessage)}
-              testID="plan-revision-error"
+            <TextField
+              label={l10n.restriction()}
+              value={restriction}
+              onChangeText={setRestriction}
+              lines={3}
+              maxLength={2000}
+              disabled={busy}
+              testID="plan-revision-restriction"
             />
-          ) : null}
-        </DialogBody>
+            {contexts.map(([topic, text]) => (
+              <TextField
+                key={topic}
+                label={`${l10n.t('Applies when', '适用情境')} — ${l10n.topic(topic)}`}
+                value={text}
+                onChangeText={(changed) => changeContext(topic, changed)}
+                lines={2}
+                maxLength={240}
+                disabled={busy}
+                testID={`plan-revision-context-${topic}`}
+              />
+            ))}
+            {missingText || saving.failure !== undefined ? (
+              <ErrorLine
+                text={l10n.localizedError(missingText ? requiredMessage : saveFailedMessage)}
+                testID="plan-revision-error"
+              />
+            ) : null}
+          </DialogBody>
+        </View>
       </ScrollView>
       <DialogActions>
         <AppButton
