@@ -19,7 +19,8 @@ test.describe('app language', () => {
     // Signed out, the app follows the browser again.
     await expect(page.getByText('Sign in with email or passkey')).toBeVisible();
 
-    await signInWithCode(page, trainer.email);
+    // The account's language is applied as soon as the code is accepted: the offer speaks it.
+    await signInWithCode(page, trainer.email, { passkeyOffer: '稍后设置' });
     await expect(page.getByTestId('workspace-title')).toHaveText('下午好，Jordan Trainer');
     await page.getByTestId('language-menu').click();
     await page.getByText('English', { exact: true }).click();
@@ -79,7 +80,6 @@ test.describe('progress in the bar', () => {
           }
           release();
           if (start[0] === 'language-menu') await expect(control).toBeEnabled();
-          await page.unroute(path);
         }
         await expect(page.getByTestId('sign-in-email')).toBeVisible();
       });

@@ -192,7 +192,13 @@ for (const [locale, language] of [
       if (!user) throw new Error('The trainer is not signed in.');
       await trainer.api.openWorkspace({ user, role: 'trainer' });
       const email = freshEmail(`invited-notice-${language}`);
-      const { link } = await invite(trainer, email, 'Mia Owner', 'Biscuit');
+      // The new account takes the invitation's language.
+      const { inviteLink: link } = await trainer.api.createInvitation({
+        clientName: 'Mia Owner',
+        dogName: 'Biscuit',
+        email,
+        language,
+      });
 
       await page.goto(link);
       await page.getByTestId('invitation-consent').click();
