@@ -123,7 +123,7 @@ test.describe('dialogs are dialogs', () => {
     await page.keyboard.press('Escape');
     await expect(deletion).toBeVisible();
     // Enter in the field confirms once DELETE is typed.
-    await page.getByTestId('delete-workspace-confirmation').fill('delete');
+    await page.getByTestId('delete-workspace-confirmation').pressSequentially('delete');
     await expect(page.getByTestId('delete-workspace-confirmation')).toHaveValue('DELETE');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('snack-bar')).toContainText(

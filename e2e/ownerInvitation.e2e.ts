@@ -175,3 +175,51 @@ async function resendAndOpen(
   await trainer.api.resendInvitationEmail({ id, language });
   await page.goto(await emailedLink(email));
 }
+
+for (const [locale, language] of [
+  ['en-US', 'en'],
+  ['zh-CN', 'zh'],
+] as const) {
+  test.describe(`an accepted invitation in ${language}`, () => {
+    test.use({ locale });
+    const added = language === 'zh' ? '通行密钥已添加。' : 'Passkey added.';
+
+    test('offers the passkey over the loading page; its notice ends with the session', async ({
+      page,
+    }) => {
+      const trainer = await registerTrainer(`invite-notice-${language}`, 'Jordan Trainer');
+      const user = await trainer.api.restoreAccount();
+      if (!user) throw new Error('The trainer is not signed in.');
+      await trainer.api.openWorkspace({ user, role: 'trainer' });
+      const email = freshEmail(`invited-notice-${language}`);
+      // The new account takes the invitation's language.
+      const { inviteLink: link } = await trainer.api.createInvitation({
+        clientName: 'Mia Owner',
+        dogName: 'Biscuit',
+        email,
+        language,
+      });
+
+      await page.goto(link);
+      await page.getByTestId('invitation-consent').click();
+      const before = (await standIn.messages(email))[0]?.text.match(/\b(\d{6})\b/)?.[1];
+      await page.getByTestId('send-invitation-code').click();
+      await page.getByTestId('invitation-code').fill(await standIn.latestCode(email, before));
+      await page.getByTestId('accept-invitation-with-code').click();
+
+      await expect(page.getByTestId('invitation-passkey-prompt')).toBeVisible();
+      await expect(page.getByTestId('session-opening')).toBeAttached();
+      await expect(page.getByTestId('owner-workspace-card')).toHaveCount(0);
+      await shots(page, `passkey-offer-${language}`);
+      await page.getByTestId('create-invitation-passkey').click();
+      await expect(page.getByTestId('ask-trotwise-card')).toBeVisible();
+      await expect(page.getByTestId('snack-bar')).toContainText(added);
+
+      await page.getByTestId('sign-out-button').click();
+      await page.getByTestId('confirm-sign-out-button').click();
+      await expect(page.getByTestId('sign-in-email')).toBeVisible();
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+      await expect(page.getByText(added)).toHaveCount(0);
+    });
+  });
+}

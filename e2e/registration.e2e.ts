@@ -9,7 +9,9 @@ test('a new trainer registers with an e-mail code and adds a passkey from the of
   await page.getByTestId('create-trainer-account').click();
   await expect(page.getByTestId('trainer-registration-name')).toBeVisible();
   await shot(page, 'trainer-registration-en');
-  await page.getByTestId('trainer-registration-name').fill('Robin Field');
+  // Typed, each word starts with a capital, as a keyboard honouring the field would give it.
+  await page.getByTestId('trainer-registration-name').pressSequentially('robin field');
+  await expect(page.getByTestId('trainer-registration-name')).toHaveValue('Robin Field');
   await page.getByTestId('trainer-registration-email').fill(email);
   await page.getByTestId('send-trainer-registration-code').click();
   await expect(page.getByTestId('trainer-registration-code')).toBeVisible();
@@ -22,4 +24,11 @@ test('a new trainer registers with an e-mail code and adds a passkey from the of
   await page.getByTestId('add-trainer-registration-passkey').click();
   await expect(page.getByTestId('workspace-title')).toHaveText('Good afternoon, Robin Field');
   await expect.poll(() => authenticator.credentialCount()).toBe(1);
+});
+
+test('a filled trainer name is kept as it was given', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('create-trainer-account').click();
+  await page.getByTestId('trainer-registration-name').fill('robin de la field');
+  await expect(page.getByTestId('trainer-registration-name')).toHaveValue('robin de la field');
 });

@@ -1,6 +1,6 @@
 import { registerDualRole, registerOwner, registerTrainer } from './accounts';
 import { expect, shot, standIn, test } from './fixtures';
-import { signInWithCode } from './flows';
+import { signInWithCode, signOut } from './flows';
 
 test.describe('sign-in with an e-mail code', () => {
   test('shows the code step with its countdown, then a single-role trainer lands in the workspace', async ({
@@ -68,5 +68,56 @@ test.describe('sign-in with an e-mail code', () => {
     await page.getByTestId('switch-workspace-button').click();
     await page.getByTestId('trainer-workspace-card').click();
     await expect(page.getByTestId('workspace-title')).toHaveText('Good afternoon, Alex Both');
+  });
+});
+
+test.describe('a one-role account', () => {
+  for (const [locale, language] of [
+    ['en-US', 'en'],
+    ['zh-CN', 'zh'],
+  ] as const) {
+    test.describe(`in ${language}`, () => {
+      test.use({ locale });
+
+      test('waits on the loading page, never a choice of one workspace', async ({ page }) => {
+        const trainer = await registerTrainer(`straight-${language}`);
+        await trainer.api.updateUiLanguage(language);
+        await page.goto('/');
+        await signInWithCode(page, trainer.email, {
+          passkeyOffer: language === 'zh' ? '添加通行密钥' : 'Add a passkey',
+        });
+        await expect(page.getByTestId('workspace-title')).toBeVisible();
+        await signOut(page);
+
+        // The account language is held back, to see what the wait shows.
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/api/account/language', async (route) => {
+          if (route.request().method() === 'GET') await held;
+          await route.continue();
+        });
+        await page.getByTestId('sign-in-email').fill(trainer.email);
+        await page.getByTestId('passkey-sign-in-button').click();
+        await expect(page.getByTestId('session-opening')).toBeVisible();
+        await expect(page.getByTestId('trainer-workspace-card')).toHaveCount(0);
+        for (const width of [360, 420]) {
+          await page.setViewportSize({ width, height: 800 });
+          await shot(page, `${width}-workspace-opening-${language}`);
+        }
+        release();
+        await expect(page.getByTestId('workspace-title')).toBeVisible();
+      });
+    });
+  }
+
+  test('of a Chinese account offers the passkey in Chinese on an English browser', async ({
+    page,
+  }) => {
+    const trainer = await registerTrainer('chinese-account');
+    await trainer.api.updateUiLanguage('zh');
+    await page.goto('/');
+    await expect(page.getByText('Sign in with email or passkey')).toBeVisible();
+    await signInWithCode(page, trainer.email, { passkeyOffer: '稍后设置' });
+    await expect(page.getByTestId('workspace-title')).toHaveText(/，Jordan Trainer$/);
   });
 });

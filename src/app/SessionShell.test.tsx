@@ -1,7 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import {
+  createRef,
+  useLayoutEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MobileApiException } from '@/core/api/mobileApiException';
@@ -24,6 +31,7 @@ import type { OwnerChatGateway } from '@/features/owner/domain/ownerChatGateway'
 import type { OwnerInvitationGateway } from '@/features/owner/domain/ownerInvitationGateway';
 import type { TrainerInvitationGateway } from '@/features/trainer/domain/trainerInvitationGateway';
 import type { TrainerReviewGateway } from '@/features/trainer/domain/trainerReviewGateway';
+import { AppLocalizationsProvider } from '@/l10n/localizationContext';
 import { FakeAuthGateway } from '@/testing/fakeAuthGateway';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { SessionShell, type InvitationScreenProps, type SessionShellProps } from './SessionShell';
@@ -77,32 +85,69 @@ function WithPages({
   );
 }
 
-function renderShell(gateway: FakeAuthGateway, overrides: Partial<SessionShellProps> = {}) {
+/** What the root keeps for the shell: the app language and the hand-off token it clears. */
+interface RootControls {
+  setLanguage: (code: string | undefined) => void;
+  consumeHandoff: () => void;
+}
+
+/** The root's side: the device's language unless the account's was handed over, and the token. */
+function Root({
+  device,
+  token,
+  controlsRef,
+  children,
+}: {
+  device: string;
+  token: string | undefined;
+  controlsRef: RefObject<RootControls>;
+  children: (token: string | undefined) => ReactNode;
+}) {
+  const [override, setOverride] = useState<string | undefined>();
+  const [consumed, setConsumed] = useState<string | undefined>();
+  useLayoutEffect(() => {
+    controlsRef.current = {
+      setLanguage: setOverride,
+      consumeHandoff: () => setConsumed(token),
+    };
+  }, [controlsRef, token]);
+  return (
+    <AppLocalizationsProvider languageTag={override ?? device}>
+      {children(token === consumed ? undefined : token)}
+    </AppLocalizationsProvider>
+  );
+}
+
+function renderShell(
+  gateway: FakeAuthGateway,
+  overrides: Partial<SessionShellProps> = {},
+  { device = 'en' }: { device?: string } = {},
+) {
+  const rootRef = createRef<RootControls>() as RefObject<RootControls>;
   const callbacks = {
-    onHandoffConsumed: jest.fn(),
-    onLanguageChanged: jest.fn(),
-    onAccountLanguageCleared: jest.fn(),
+    onHandoffConsumed: jest.fn(() => rootRef.current.consumeHandoff()),
+    onLanguageChanged: jest.fn((code: string) => rootRef.current.setLanguage(code)),
+    onAccountLanguageCleared: jest.fn(() => rootRef.current.setLanguage(undefined)),
   };
   const status = new ShellStatus();
-  const element = (props: Partial<SessionShellProps>) => {
-    const shell = (
-      <SessionShell
-        authGateway={gateway}
-        ownerChatGateway={unused}
-        trainerReviewGateway={unused}
-        trainerInvitationGateway={unused}
-        ownerInvitationGateway={unused}
-        handoffToken={undefined}
-        {...callbacks}
-        {...props}
-      />
-    );
-    return (
-      <WithPages gateway={gateway} status={status}>
-        {shell}
-      </WithPages>
-    );
-  };
+  const element = ({ handoffToken, ...props }: Partial<SessionShellProps>) => (
+    <Root device={device} token={handoffToken} controlsRef={rootRef}>
+      {(token) => (
+        <WithPages gateway={gateway} status={status}>
+          <SessionShell
+            authGateway={gateway}
+            ownerChatGateway={unused}
+            trainerReviewGateway={unused}
+            trainerInvitationGateway={unused}
+            ownerInvitationGateway={unused}
+            handoffToken={token}
+            {...callbacks}
+            {...props}
+          />
+        </WithPages>
+      )}
+    </Root>
+  );
   const view = renderWithProviders(element(overrides));
   /** What the root does when its inputs change, such as a new hand-off token. */
   const setProps = (props: Partial<SessionShellProps>) =>
@@ -534,4 +579,197 @@ describe('when the shell goes away during a call', () => {
     expect(gateway.operations()).toEqual(calls);
     for (const callback of heard) expect(callback).not.toHaveBeenCalled();
   });
+});
+
+/** An invitation screen that accepts at once for `invited`. */
+function acceptingInvitation(invited: MobileSessionUser) {
+  return function AcceptingInvitation({ onInvitationAccepted }: InvitationScreenProps) {
+    return (
+      <Button testID="accept" onPress={() => void onInvitationAccepted(invited)}>
+        Accept
+      </Button>
+    );
+  };
+}
+
+describe('a one-role account goes straight to its workspace', () => {
+  interface Case {
+    /** Holds the call the shell waits on and gives what settles it. */
+    hold: (gateway: FakeAuthGateway) => () => void;
+    overrides?: Partial<SessionShellProps>;
+    /** What the user does until the shell waits. */
+    reach: () => Promise<void>;
+  }
+
+  const trainerOnly = user(['trainer']);
+  const signInWithPasskey = async () => {
+    fireEvent.changeText(await screen.findByTestId('sign-in-email'), 'alex@example.com');
+    fireEvent.press(screen.getByTestId('passkey-sign-in-button'));
+  };
+
+  it.each<[string, Case]>([
+    [
+      'signed in, while the account language loads',
+      {
+        hold: (gateway) => {
+          const language = gateway
+            .answer('signInWithPasskey', trainerOnly)
+            .answer('openWorkspace', new TrainerWorkspace({ user: trainerOnly, clients: [] }))
+            .hold('loadUiLanguage');
+          return () => language.resolve('en');
+        },
+        reach: signInWithPasskey,
+      },
+    ],
+    [
+      'restored, while its workspace opens',
+      {
+        hold: (gateway) => {
+          const opening = gateway.answer('restoreAccount', trainerOnly).hold('openWorkspace');
+          return () => opening.resolve(new TrainerWorkspace({ user: trainerOnly, clients: [] }));
+        },
+        reach: async () => {
+          await waitFor(() => expect(screen.queryByTestId('session-restoring-pending')).toBeNull());
+        },
+      },
+    ],
+    [
+      'after an accepted invitation, under the passkey offer',
+      {
+        hold: (gateway) => {
+          gateway.handle('openWorkspace', async ({ user: u }) => ownerWorkspace(u));
+          return () => fireEvent.press(screen.getByTestId('skip-invitation-passkey'));
+        },
+        overrides: { handoffToken: 'tok', invitationScreen: acceptingInvitation(user(['owner'])) },
+        reach: async () => {
+          fireEvent.press(await screen.findByTestId('accept'));
+          await screen.findByTestId('invitation-passkey-prompt');
+        },
+      },
+    ],
+  ])('%s: the loading page, never a choice of one', async (_case, c) => {
+    const gateway = new FakeAuthGateway();
+    const settle = c.hold(gateway);
+    renderShell(gateway, c.overrides);
+    await c.reach();
+    expect(await screen.findByTestId('session-opening')).toBeOnTheScreen();
+    expect(screen.queryByText('Choose a workspace')).toBeNull();
+    expect(screen.queryByTestId('owner-workspace-card')).toBeNull();
+    expect(screen.queryByTestId('trainer-workspace-card')).toBeNull();
+
+    await act(async () => settle());
+    expect(await screen.findByTestId('workspace-title')).toBeOnTheScreen();
+    expect(screen.queryByTestId('session-opening')).toBeNull();
+  });
+
+  it('a failed opening leaves the choice with the error, to open it again', async () => {
+    const gateway = new FakeAuthGateway()
+      .answer('restoreAccount', trainerOnly)
+      .fail('openWorkspace', new MobileApiException('Request failed.', 'request', 400));
+    renderShell(gateway);
+    expect(await screen.findByTestId('workspace-open-error')).toHaveTextContent('Request failed.');
+    gateway.answer('openWorkspace', new TrainerWorkspace({ user: trainerOnly, clients: [] }));
+    fireEvent.press(screen.getByTestId('trainer-workspace-card'));
+    expect(await screen.findByTestId('workspace-title')).toBeOnTheScreen();
+  });
+});
+
+describe('a notice closes with the session or workspace it was shown in', () => {
+  const both = user(['owner', 'trainer']);
+
+  it.each<[string, (gateway: FakeAuthGateway) => Promise<void>, string]>([
+    [
+      'signing out',
+      async () => {
+        fireEvent.press(screen.getByTestId('sign-out-button'));
+        fireEvent.press(await screen.findByTestId('confirm-sign-out-button'));
+      },
+      'sign-in-email',
+    ],
+    [
+      'switching workspace',
+      async () => fireEvent.press(screen.getByTestId('switch-workspace-button')),
+      'trainer-workspace-card',
+    ],
+    [
+      'an expired session',
+      async (gateway) => {
+        await act(async () => gateway.sessionExpired.emit());
+      },
+      'sign-in-notice',
+    ],
+  ])('%s', async (_case, leave, next) => {
+    const gateway = new FakeAuthGateway().handle('openWorkspace', async ({ user: u }) =>
+      ownerWorkspace(u),
+    );
+    renderShell(gateway, { handoffToken: 'tok', invitationScreen: acceptingInvitation(both) });
+    fireEvent.press(await screen.findByTestId('accept'));
+    fireEvent.press(await screen.findByTestId('create-invitation-passkey'));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent('Passkey added.');
+
+    await leave(gateway);
+    expect(await screen.findByTestId(next)).toBeOnTheScreen();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
+
+describe('a notice speaks the language of the screen it appears on', () => {
+  it('the deletion of an English account, on a Chinese device, is told in Chinese', async () => {
+    const gateway = new FakeAuthGateway()
+      .answer('restoreAccount', user(['trainer']))
+      .answer('loadUiLanguage', 'en')
+      .answer(
+        'deleteCurrentWorkspace',
+        new AccountDeletionResult({
+          deletedRole: 'trainer',
+          accountDeleted: true,
+          remainingRoles: [],
+        }),
+      );
+    renderShell(gateway, {}, { device: 'zh' });
+    expect(await screen.findByTestId('workspace-title')).toHaveTextContent(/Alex Both/);
+    fireEvent.press(screen.getByTestId('account-and-sign-in-button'));
+    fireEvent.press(await screen.findByTestId('delete-workspace-button'));
+    fireEvent.changeText(await screen.findByTestId('delete-workspace-confirmation'), 'DELETE');
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-delete-workspace')));
+
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
+      '你的 Trotwise 账号已永久删除。',
+    );
+    expect(screen.getByText('使用邮箱或通行密钥登录')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Partial<SessionShellProps>, () => Promise<void>, string, string]>([
+    [
+      'after a code sign-in',
+      {},
+      async () => {
+        fireEvent.changeText(await screen.findByTestId('sign-in-email'), 'alex@example.com');
+        fireEvent.press(screen.getByTestId('email-code-sign-in-button'));
+        fireEvent.changeText(await screen.findByTestId('sign-in-code'), '123456');
+        fireEvent.press(screen.getByTestId('verify-email-code'));
+      },
+      'sign-in-passkey-prompt',
+      '添加通行密钥，下次可以更快登录。',
+    ],
+    [
+      'after an accepted invitation',
+      { handoffToken: 'tok', invitationScreen: acceptingInvitation(user(['owner'])) },
+      async () => fireEvent.press(await screen.findByTestId('accept')),
+      'invitation-passkey-prompt',
+      '你的 Trotwise 账号已经创建完成。',
+    ],
+  ])(
+    'the passkey offer %s is in the Chinese account’s language on an English device',
+    async (_case, overrides, reach, prompt, body) => {
+      const gateway = new FakeAuthGateway()
+        .answer('loadUiLanguage', 'zh')
+        .handle('openWorkspace', async ({ user: u }) => ownerWorkspace(u));
+      renderShell(gateway, overrides);
+      await reach();
+      expect(await screen.findByTestId(prompt)).toHaveTextContent(body, { exact: false });
+      expect(screen.queryByText('Not now')).toBeNull();
+      expect(screen.getByText('稍后设置')).toBeOnTheScreen();
+    },
+  );
 });

@@ -99,9 +99,17 @@ export function SessionShell(props: SessionShellProps) {
   switch (screen) {
     case 'restoring':
       return (
-        <View style={styles.centred}>
+        // Keyed apart from the opening page: its ring's delay must not carry over to that one.
+        <View key="restoring" style={styles.centred}>
           {/* Usually over before a ring would be seen: a stored session is read from the device. */}
           <LoadingState testID="session-restoring" delayMs={restoringRingDelayMs} />
+        </View>
+      );
+    case 'opening':
+      return (
+        <View key="opening" style={styles.centred}>
+          {/* A one-role account goes straight to its workspace: there is nothing to choose. */}
+          <LoadingState testID="session-opening" />
         </View>
       );
     case 'recovery':
@@ -148,6 +156,7 @@ export function SessionShell(props: SessionShellProps) {
         <SignInScreen
           authGateway={authGateway}
           onSignedIn={actions.signedIn}
+          onVerified={actions.showAccountLanguage}
           notice={state.notice}
         />
       );

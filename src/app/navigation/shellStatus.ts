@@ -92,6 +92,7 @@ export class ShellStatus {
 const waitsOn = (screen: ShellScreen) =>
   screen === 'restoring' ||
   screen === 'recovery' ||
+  screen === 'opening' ||
   screen === 'workspaceChoice' ||
   screen === 'signIn' ||
   screen === 'invitation';

@@ -10,6 +10,7 @@ import {
 } from '@/features/auth/domain/mobileWorkspace';
 import {
   initialSessionState,
+  endsNoticeContext,
   leavesAccount,
   sessionReducer,
   shellScreen,
@@ -74,6 +75,7 @@ const recovery = state({ restoreError: { error: offline } });
 const signedOut = state();
 const choosing = (who: MobileSessionUser) => state({ user: who });
 const opening = state({ user: both, openingWorkspace: true });
+const openingByItself = state({ user: trainerOnly, openingWorkspace: true, opensByItself: true });
 const inWorkspace = state({ user: both, workspace: trainerHome });
 const expiredState = state({ notice });
 
@@ -104,6 +106,7 @@ const everyState: [string, SessionState][] = [
   ['signed out', signedOut],
   ['choosing', choosing(both)],
   ['opening', opening],
+  ['opening by itself', openingByItself],
   ['a workspace', inWorkspace],
 ];
 
@@ -113,7 +116,7 @@ const transitions: [string, Transition][] = [
     {
       before: restoring,
       event: { type: 'restored', user: trainerOnly },
-      after: state({ user: trainerOnly }),
+      after: state({ user: trainerOnly, opensByItself: true }),
       opens: 'trainer',
       leaves: false,
     },
@@ -123,7 +126,7 @@ const transitions: [string, Transition][] = [
     {
       before: restoring,
       event: { type: 'restored', user: unlisted },
-      after: state({ user: unlisted }),
+      after: state({ user: unlisted, opensByItself: true }),
       opens: 'owner',
       leaves: false,
     },
@@ -213,7 +216,7 @@ const transitions: [string, Transition][] = [
     {
       before: state({ workspace: trainerHome, workspaceError: { error: offline }, notice }),
       event: { type: 'signedIn', user: ownerOnly },
-      after: state({ user: ownerOnly }),
+      after: state({ user: ownerOnly, opensByItself: true }),
       opens: 'owner',
       leaves: false,
     },
@@ -289,6 +292,26 @@ const transitions: [string, Transition][] = [
     },
   ],
   [
+    'opening by itself: ended with the workspace open',
+    {
+      before: { ...openingByItself, workspace: trainerHome },
+      event: { type: 'openingEnded' },
+      after: state({ user: trainerOnly, workspace: trainerHome }),
+      opens: undefined,
+      leaves: false,
+    },
+  ],
+  [
+    'opening by itself: ended after a failure, the choice shows it',
+    {
+      before: { ...openingByItself, workspaceError: { error: offline } },
+      event: { type: 'openingEnded' },
+      after: state({ user: trainerOnly, workspaceError: { error: offline } }),
+      opens: undefined,
+      leaves: false,
+    },
+  ],
+  [
     'switch: closes the workspace, the user stays',
     {
       before: inWorkspace,
@@ -344,7 +367,7 @@ const transitions: [string, Transition][] = [
     {
       before: inWorkspace,
       event: deleted('trainer', ['owner']),
-      after: state({ user: user(['owner']) }),
+      after: state({ user: user(['owner']), opensByItself: true }),
       opens: 'owner',
       leaves: false,
     },
@@ -364,7 +387,7 @@ const transitions: [string, Transition][] = [
     {
       before: choosing(trainerOnly),
       event: { type: 'invitationAccepted', user: ownerOnly },
-      after: choosing(ownerOnly),
+      after: { ...choosing(ownerOnly), opensByItself: true },
       opens: 'owner',
       leaves: false,
     },
@@ -374,7 +397,7 @@ const transitions: [string, Transition][] = [
     {
       before: signedOut,
       event: { type: 'invitationAccepted', user: both },
-      after: choosing(both),
+      after: { ...choosing(both), opensByItself: true },
       opens: 'owner',
       leaves: false,
     },
@@ -418,6 +441,19 @@ describe('which screen the shell shows', () => {
     ['the trainer home', inWorkspace, undefined, 'trainerHome'],
     ['sign-in without a user', expiredState, undefined, 'signIn'],
     [
+      'the loading page while the shell opens the only workspace by itself',
+      openingByItself,
+      undefined,
+      'opening',
+    ],
+    [
+      'the loading page before that opening starts (the account language loads)',
+      { ...openingByItself, openingWorkspace: false },
+      undefined,
+      'opening',
+    ],
+    ['a pending invitation still comes first', openingByItself, 'tok', 'invitation'],
+    [
       'the choice otherwise, also while opening or after a failure',
       { ...opening, workspaceError: { error: offline } },
       undefined,
@@ -425,5 +461,21 @@ describe('which screen the shell shows', () => {
     ],
   ])('%s', (_name, shown, token, expected) => {
     expect(shellScreen(shown, token)).toBe(expected);
+  });
+});
+
+describe('which changes close the notices shown', () => {
+  test.each<[string, SessionState, SessionEvent, boolean]>([
+    ['signing out of a workspace', inWorkspace, { type: 'signedOut' }, true],
+    ['signing out from the choice', choosing(both), { type: 'signedOut' }, true],
+    ['an expired session', inWorkspace, { type: 'sessionExpired' }, true],
+    ['switching workspace', inWorkspace, { type: 'switched' }, true],
+    ['a deleted workspace', inWorkspace, deleted('trainer', ['owner']), true],
+    // What the sign-in screen said about the new session (a passkey that failed) stays.
+    ['signing in', signedOut, { type: 'signedIn', user: trainerOnly }, false],
+    ['a workspace opening', opening, { type: 'opened', workspace: trainerHome }, false],
+    ['an opening that failed', opening, { type: 'openingFailed', error: offline }, false],
+  ])('%s', (_name, before, event, closes) => {
+    expect(endsNoticeContext(before, sessionReducer(before, event))).toBe(closes);
   });
 });

@@ -15,6 +15,11 @@ export interface SessionState {
   /** The stored session is being checked. */
   readonly restoring: boolean;
   readonly openingWorkspace: boolean;
+  /**
+   * The shell is about to open a workspace by itself (one role, an accepted invitation): the
+   * loading page stands in for a choice with nothing to choose, until the opening ends.
+   */
+  readonly opensByItself: boolean;
   /** Why the last restore failed, except an expired session. */
   readonly restoreError: Failure | undefined;
   /** Why the last opening of a workspace failed. */
@@ -28,6 +33,7 @@ export const initialSessionState: SessionState = {
   workspace: undefined,
   restoring: true,
   openingWorkspace: false,
+  opensByItself: false,
   restoreError: undefined,
   workspaceError: undefined,
   notice: undefined,
@@ -59,12 +65,45 @@ export function isExpiredSession(error: unknown): error is MobileApiException {
 const signedOut = {
   user: undefined,
   workspace: undefined,
+  opensByItself: false,
   workspaceError: undefined,
   notice: undefined,
 } as const;
 
+/** The role the shell opens by itself after `event` leaves `user` signed in, if any. */
+function roleOpenedByItself(event: SessionEvent, user: MobileSessionUser): AppRole | undefined {
+  switch (event.type) {
+    case 'restored':
+    case 'signedIn':
+    case 'workspaceDeleted':
+      return user.availableRoles.length === 1 ? user.availableRoles[0] : undefined;
+    case 'invitationAccepted':
+      return user.availableRoles.includes('owner') ? 'owner' : undefined;
+    default:
+      return undefined;
+  }
+}
+
 /** The shell's state after `event`; pure, so every transition is tested without a screen. */
 export function sessionReducer(state: SessionState, event: SessionEvent): SessionState {
+  const after = transition(state, event);
+  if (after === state) return state;
+  switch (event.type) {
+    case 'restored':
+    case 'signedIn':
+    case 'workspaceDeleted':
+    case 'invitationAccepted':
+      return {
+        ...after,
+        opensByItself:
+          after.user !== undefined && roleOpenedByItself(event, after.user) !== undefined,
+      };
+    default:
+      return after;
+  }
+}
+
+function transition(state: SessionState, event: SessionEvent): SessionState {
   switch (event.type) {
     case 'restoreStarted':
       return { ...state, restoring: true, restoreError: undefined };
@@ -103,9 +142,10 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
         ? state
         : { ...state, workspaceError: { error: event.error } };
     case 'openingEnded':
-      return { ...state, openingWorkspace: false };
+      // A failed opening by itself leaves the choice with its error, to choose again from.
+      return { ...state, openingWorkspace: false, opensByItself: false };
     case 'switched':
-      return { ...state, workspace: undefined };
+      return { ...state, workspace: undefined, opensByItself: false };
     case 'signedOut':
       return { ...state, ...signedOut };
     case 'signedOutOnDevice':
@@ -141,18 +181,18 @@ export function sessionReducer(state: SessionState, event: SessionEvent): Sessio
 
 /** The workspace the shell opens by itself after `event`, if any. */
 export function workspaceToOpen(event: SessionEvent, after: SessionState): AppRole | undefined {
-  const user = after.user;
-  if (!user) return undefined;
-  switch (event.type) {
-    case 'restored':
-    case 'signedIn':
-    case 'workspaceDeleted':
-      return user.availableRoles.length === 1 ? user.availableRoles[0] : undefined;
-    case 'invitationAccepted':
-      return user.availableRoles.includes('owner') ? 'owner' : undefined;
-    default:
-      return undefined;
-  }
+  return after.user ? roleOpenedByItself(event, after.user) : undefined;
+}
+
+/**
+ * Whether notices shown so far lose their place: the open workspace closed or the user left.
+ * A sign-in keeps them, since what its screen said (a passkey that failed) is about the new session.
+ */
+export function endsNoticeContext(before: SessionState, after: SessionState): boolean {
+  return (
+    (before.workspace !== undefined && after.workspace !== before.workspace) ||
+    (before.user !== undefined && after.user === undefined)
+  );
 }
 
 /** Whether the account was left, so the app follows the device's language again. */
@@ -177,6 +217,7 @@ export type ShellScreen =
   | 'ownerUnavailable'
   | 'trainerHome'
   | 'signIn'
+  | 'opening'
   | 'workspaceChoice';
 
 /** Which screen the shell shows; the first row that applies wins. */
@@ -195,5 +236,6 @@ export function shellScreen(state: SessionState, handoffToken: string | undefine
     }
   }
   if (!state.user) return 'signIn';
+  if (state.opensByItself) return 'opening';
   return 'workspaceChoice';
 }

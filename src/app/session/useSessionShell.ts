@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { AppRole } from '@/core/api/appRole';
 import { useDialogs, popToTop, useSnackBar, useLatest, useTasks, type Step } from '@/core/ui';
 import type { AccountDeletionResult } from '@/features/auth/domain/accountDeletionResult';
@@ -9,6 +9,7 @@ import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { LanguageCode } from '@/shared/domain/languageCode';
 import { nextFrame } from '../nextFrame';
 import {
+  endsNoticeContext,
   initialSessionState,
   leavesAccount,
   sessionReducer,
@@ -27,6 +28,8 @@ export interface SessionActions {
   openWorkspace(role: AppRole): Promise<void>;
   retryRestore(): Promise<void>;
   signedIn(user: MobileSessionUser): Promise<void>;
+  /** Loads the signed-in account's language and resolves once the screen speaks it. */
+  showAccountLanguage(): Promise<void>;
   switchWorkspace(): void;
   signOut(): Promise<void>;
   signOutOnDevice(): Promise<void>;
@@ -63,25 +66,51 @@ export function useSessionShell(
   const stateRef = useRef(state);
   const latest = useLatest({ callbacks, l10n });
 
+  // A redraw of the shell, awaited: a language just handed to the root is drawn in the same pass,
+  // so a notice or dialog chosen after it speaks the language of the screen it appears on.
+  const [drawCount, redraw] = useReducer((count: number) => count + 1, 0);
+  const redrawsAsked = useRef(0);
+  const awaitingDraw = useRef<{ draw: number; resolve: () => void }[]>([]);
+  useEffect(() => {
+    // A draw that carries the redraw asked for also carries every update queued before it.
+    const due = awaitingDraw.current.filter((waiting) => waiting.draw <= drawCount);
+    awaitingDraw.current = awaitingDraw.current.filter((waiting) => waiting.draw > drawCount);
+    for (const waiting of due) waiting.resolve();
+  }, [drawCount]);
+  const drawn = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        redrawsAsked.current += 1;
+        awaitingDraw.current.push({ draw: redrawsAsked.current, resolve });
+        redraw();
+      }),
+    [],
+  );
+
   /** Applies an event and gives the workspace to open next, if any. */
   const apply = useCallback(
     (event: SessionEvent): AppRole | undefined => {
-      const after = sessionReducer(stateRef.current, event);
+      const before = stateRef.current;
+      const after = sessionReducer(before, event);
       stateRef.current = after;
       setState(after);
+      // A notice belongs to where it was shown: it closes with the session or the workspace.
+      if (endsNoticeContext(before, after)) snackBar.hide();
       if (leavesAccount(event, after)) latest.current.callbacks.onAccountLanguageCleared();
       return workspaceToOpen(event, after);
     },
-    [latest],
+    [latest, snackBar],
   );
 
   const loadAccountLanguage = useCallback(
     async (step: Step) => {
       const language = await step(outcomeOf(authGateway.loadUiLanguage()));
       // On a failure the language stays as it was.
-      if (language.ok) latest.current.callbacks.onLanguageChanged(language.value);
+      if (!language.ok) return;
+      latest.current.callbacks.onLanguageChanged(language.value);
+      await step(drawn());
     },
-    [authGateway, latest],
+    [authGateway, drawn, latest],
   );
 
   const openWith = useCallback(
@@ -147,6 +176,10 @@ export function useSessionShell(
     [apply, loadAccountLanguage, openWith, run],
   );
 
+  const showAccountLanguage = useCallback(async () => {
+    await run(loadAccountLanguage);
+  }, [loadAccountLanguage, run]);
+
   const switchWorkspace = useCallback(() => {
     popToTop();
     apply({ type: 'switched' });
@@ -182,19 +215,22 @@ export function useSessionShell(
 
   const workspaceDeleted = useCallback(
     async (result: AccountDeletionResult) => {
-      // Chosen now, in the language shown when the deletion succeeded.
-      const message = result.accountDeleted
-        ? l10n.accountDeleted()
-        : l10n.workspaceDeleted(result.deletedRole === 'trainer');
       popToTop();
       await run(async (step) => {
         await applyAndOpen(step, { type: 'workspaceDeleted', result });
+        // Chosen once the next screen is drawn: leaving the account may have changed its language.
+        await step(drawn());
         await step(nextFrame());
+        const texts = latest.current.l10n;
         snackBar.hide();
-        snackBar.show(message);
+        snackBar.show(
+          result.accountDeleted
+            ? texts.accountDeleted()
+            : texts.workspaceDeleted(result.deletedRole === 'trainer'),
+        );
       });
     },
-    [applyAndOpen, l10n, run, snackBar],
+    [applyAndOpen, drawn, latest, run, snackBar],
   );
 
   const offerPasskeyAfterInvitation = useCallback(
@@ -260,6 +296,7 @@ export function useSessionShell(
       openWorkspace,
       retryRestore,
       signedIn,
+      showAccountLanguage,
       switchWorkspace,
       signOut,
       signOutOnDevice,

@@ -108,10 +108,12 @@ interface Props {
   label: string;
   testID: string;
   entries: readonly MenuEntry[];
+  /** The call an entry started is running: a ring stands in the icon's place until it ends. */
+  busy?: boolean;
 }
 
 /** A small menu below an icon button. */
-export function AnchoredMenu({ icon, label, testID, entries }: Props) {
+export function AnchoredMenu({ icon, label, testID, entries, busy }: Props) {
   const { anchorRef, position, open, close } = useMenuPosition(sizes.menuWidth);
   return (
     <View ref={anchorRef} collapsable={false}>
@@ -119,6 +121,7 @@ export function AnchoredMenu({ icon, label, testID, entries }: Props) {
         icon={icon}
         label={label}
         onPress={open}
+        busy={busy}
         testID={testID}
         hasPopup="menu"
         expanded={position !== undefined}

@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, View, type TextInputInstance as NativeTextInput } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
+import { useTypedCapitals } from './typedCapitals';
 
 type PassedOn = Pick<
   TextInputProps,
@@ -75,6 +76,7 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
   },
   ref,
 ) {
+  const typing = useTypedCapitals(input.autoCapitalize, onChangeText);
   const multiline = lines > 1 || (maxLines ?? 0) > 1;
   const showCounter = counter && maxLength !== undefined;
   return (
@@ -85,7 +87,8 @@ export const TextField = forwardRef<NativeTextInput, TextFieldProps>(function Te
         label={label}
         placeholder={hint}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={typing.onChangeText}
+        onChange={typing.onChange}
         maxLength={maxLength}
         multiline={multiline}
         numberOfLines={multiline ? lines : undefined}

@@ -15,8 +15,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderScaffold(changeLanguage: (code: LanguageCode) => Promise<void>) {
-  const onSignOut = jest.fn(async () => undefined);
+function renderScaffold(
+  changeLanguage: (code: LanguageCode) => Promise<void>,
+  signOut: () => Promise<void> = async () => undefined,
+) {
+  const onSignOut = jest.fn(signOut);
   const onLanguageChanged = jest.fn(changeLanguage);
   renderWithProviders(
     <PrototypeScaffold
@@ -61,5 +64,28 @@ describe('PrototypeScaffold', () => {
     expect(onSignOut).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId(answer)));
     expect(onSignOut).toHaveBeenCalledTimes(signOuts);
+  });
+
+  describe('a call started from the bar shows in its control until it ends', () => {
+    test.each<[string, string, string[]]>([
+      ['the language change', 'language-menu', ['language-menu', 'language-option-zh']],
+      ['the sign-out', 'sign-out-button', ['sign-out-button', 'confirm-sign-out-button']],
+    ])('%s', async (_case, control, taps) => {
+      let finish: (() => void) | undefined;
+      const held = () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      renderScaffold(held, held);
+      expect(screen.getByTestId(control)).not.toBeBusy();
+      for (const testID of taps) fireEvent.press(await screen.findByTestId(testID));
+      await act(async () => {});
+      expect(screen.getByTestId(control)).toBeBusy();
+      expect(screen.getByTestId(control)).toBeDisabled();
+
+      await act(async () => finish?.());
+      expect(screen.getByTestId(control)).not.toBeBusy();
+      expect(screen.getByTestId(control)).toBeEnabled();
+    });
   });
 });

@@ -11,6 +11,7 @@ import {
   useSnackBar,
   BodyText,
   Headline,
+  useAction,
   useTasks,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
@@ -49,13 +50,15 @@ export function PrototypeScaffold({
   const l10n = useAppLocalizations();
   const dialogs = useDialogs();
   const snackBar = useSnackBar();
-  // Menu and dialog answers wait without a busy flag: the frame stays usable behind them.
+  // The dialog's answer waits without a busy flag; the calls after it show in their controls.
   const { run } = useTasks();
+  const languageChange = useAction({
+    onFailure: () => showFutureMilestone(snackBar, l10n.languageUpdateFailed()),
+  });
+  const signingOut = useAction();
 
   const changeLanguage = (code: LanguageCode) =>
-    run((step) => step(onLanguageChanged(code))).catch(() =>
-      showFutureMilestone(snackBar, l10n.languageUpdateFailed()),
-    );
+    languageChange.run((step) => step(onLanguageChanged(code)));
 
   const confirmSignOut = () =>
     run(async (step) => {
@@ -69,7 +72,7 @@ export function PrototypeScaffold({
           dismissible: true,
         }),
       );
-      if (confirmed) await step(onSignOut());
+      if (confirmed) await signingOut.run((signOutStep) => signOutStep(onSignOut()));
     });
 
   return (
@@ -90,6 +93,7 @@ export function PrototypeScaffold({
               icon="web"
               label={l10n.appLanguage()}
               testID="language-menu"
+              busy={languageChange.busy}
               entries={languages.map((language) => ({
                 key: language.code,
                 label: language.label,
@@ -108,6 +112,7 @@ export function PrototypeScaffold({
               icon="logout"
               label={l10n.signOut()}
               onPress={() => void confirmSignOut()}
+              busy={signingOut.busy}
               testID="sign-out-button"
             />
           </>

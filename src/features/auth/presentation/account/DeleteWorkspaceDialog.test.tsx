@@ -110,14 +110,13 @@ describe('DeleteWorkspaceDialog confirmation', () => {
     expect(confirmationField().props.autoCorrect).toBe(false);
   });
 
-  test('capitalises what is typed', () => {
+  test('keeps the text as the keyboard or a paste gave it', () => {
     openDialog();
     typeConfirmation('delete');
-    expect(confirmationField().props.value).toBe('DELETE');
-    expect(confirmButton()).toBeEnabled();
+    expect(confirmationField().props.value).toBe('delete');
   });
 
-  test.each(['', 'DELETE ', ' DELETE', 'DELET', 'deleted'])(
+  test.each(['', 'DELETE ', ' DELETE', 'DELET', 'deleted', 'delete', 'Delete'])(
     '%j does not enable the button',
     async (typed) => {
       const { gateway } = openDialog();

@@ -59,9 +59,9 @@ export function DeleteWorkspaceDialog({
   const deleting = deletion.busy || closing;
   const ready = confirmation === confirmationWord && !deleting;
 
-  // Capitalised as it is typed, also where no keyboard does it (a desktop browser).
+  // Kept as it came: the field capitalises typing, so a pasted "delete" does not confirm.
   const changeConfirmation = (text: string) => {
-    setConfirmation(text.toUpperCase());
+    setConfirmation(text);
     deletion.clearFailure();
   };
 

@@ -40,10 +40,13 @@ export interface EmailCodeFlow {
 export function useEmailCodeFlow({
   authGateway,
   onSignedIn,
+  onVerified,
   offer,
 }: {
   authGateway: MobileAuthGateway;
   onSignedIn: (user: MobileSessionUser) => Promise<void>;
+  /** The code was accepted; waited for before the offer, which then speaks the account's language. */
+  onVerified?: () => Promise<void>;
   offer: (texts: AppLocalizations) => Omit<PasskeyOffer, 'dismissible' | 'retry'>;
 }): EmailCodeFlow {
   const l10n = useAppLocalizations();
@@ -57,7 +60,7 @@ export function useEmailCodeFlow({
   });
   const countdown = useResendCountdown();
   // Steps after a wait read the texts and the callback of the latest render.
-  const latest = useLatest({ l10n, onSignedIn });
+  const latest = useLatest({ l10n, onSignedIn, onVerified });
 
   const requestCode = async (send: (language: LanguageCode) => Promise<EmailCodeRequest>) => {
     await action.run('code', async (step) => {
@@ -72,6 +75,8 @@ export function useEmailCodeFlow({
     if (trimmed.length !== codeLength) return;
     await action.run('verify', async (step) => {
       const user = await step(check(trimmed));
+      const verified = latest.current.onVerified;
+      if (verified) await step(verified());
       await offerPasskey(
         { dialogs, snackBar, authGateway, step, texts: () => latest.current.l10n },
         (texts) => ({ ...offer(texts), dismissible: true }),

@@ -22,17 +22,23 @@ import { useEmailCodeFlow } from '../shared/useEmailCodeFlow';
 export interface SignInScreenProps {
   authGateway: MobileAuthGateway;
   onSignedIn: (user: MobileSessionUser) => Promise<void>;
+  /**
+   * A code was accepted and the session stored: the shell applies the account's language, so the
+   * passkey offer that follows is in it.
+   */
+  onVerified?: () => Promise<void>;
   /** English text of a notice from the session shell, shown localized above the form. */
   notice?: string;
 }
 
 /** Signs in with an e-mailed code or a passkey and reports the user; it never opens a workspace. */
-export function SignInScreen({ authGateway, onSignedIn, notice }: SignInScreenProps) {
+export function SignInScreen({ authGateway, onSignedIn, onVerified, notice }: SignInScreenProps) {
   const l10n = useAppLocalizations();
   const { run: runTask } = useTasks();
   const flow = useEmailCodeFlow({
     authGateway,
     onSignedIn,
+    onVerified,
     offer: (texts) => ({
       testID: 'sign-in-passkey-prompt',
       title: texts.addPasskey(),

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppRole } from '@/core/api/appRole';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { WorkspaceSelectionScreen } from './WorkspaceSelectionScreen';
@@ -8,7 +8,7 @@ function renderSelection(
   language = 'en',
 ) {
   const onChooseWorkspace = jest.fn(async (_role: AppRole) => undefined);
-  const onSignOut = jest.fn();
+  const onSignOut = jest.fn(async () => undefined);
   renderWithProviders(
     <WorkspaceSelectionScreen
       roles={props.roles}
@@ -75,6 +75,24 @@ describe('WorkspaceSelectionScreen', () => {
     fireEvent.press(screen.getByTestId('workspace-sign-out-button'));
     expect(onSignOut).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Sign out of Trotwise?')).toBeNull();
+  });
+
+  test('the sign-out shows its progress in its button until the shell answers', async () => {
+    let finish: (() => void) | undefined;
+    const { onSignOut } = renderSelection({ roles: ['trainer', 'owner'] });
+    onSignOut.mockImplementation(
+      () =>
+        new Promise<undefined>((resolve) => {
+          finish = () => resolve(undefined);
+        }),
+    );
+    fireEvent.press(screen.getByTestId('workspace-sign-out-button'));
+    await act(async () => {});
+    expect(screen.getByTestId('workspace-sign-out-button')).toBeBusy();
+    fireEvent.press(screen.getByTestId('workspace-sign-out-button'));
+    expect(onSignOut).toHaveBeenCalledTimes(1);
+    await act(async () => finish?.());
+    expect(screen.getByTestId('workspace-sign-out-button')).not.toBeBusy();
   });
 
   test('shows the error above the progress indicator', () => {

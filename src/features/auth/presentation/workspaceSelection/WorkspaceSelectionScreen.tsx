@@ -8,6 +8,7 @@ import {
   LoadingState,
   BodyText,
   Headline,
+  useAction,
 } from '@/core/ui';
 import { useAppLocalizations } from '@/l10n/localizationContext';
 import type { AppRole } from '../../domain/appRole';
@@ -15,7 +16,7 @@ import type { AppRole } from '../../domain/appRole';
 export interface WorkspaceSelectionScreenProps {
   roles: readonly AppRole[];
   onChooseWorkspace: (role: AppRole) => Promise<void>;
-  onSignOut: () => void | Promise<void>;
+  onSignOut: () => Promise<void>;
   /** The shell is opening a workspace. */
   busy: boolean;
   /** Already localized by the shell. */
@@ -35,6 +36,8 @@ export function WorkspaceSelectionScreen({
   const hasOwner = roles.includes('owner');
   // The shell reports the outcome by rebuilding this screen, so the choice is not awaited.
   const choose = (role: AppRole) => (busy ? undefined : () => void onChooseWorkspace(role));
+  const signingOut = useAction();
+  const signOut = () => void signingOut.run(async (step) => step(onSignOut()));
 
   return (
     <Page
@@ -44,7 +47,8 @@ export function WorkspaceSelectionScreen({
         <AppBarAction
           icon="logout"
           label={l10n.signOut()}
-          onPress={() => void onSignOut()}
+          onPress={signOut}
+          busy={signingOut.busy}
           testID="workspace-sign-out-button"
         />
       }
