@@ -33,7 +33,8 @@ const texts = {
   },
 } as const;
 
-/** No critical or serious finding of the WCAG 2.1 A and AA rules. */
+/** Beside the critical and serious findings, a heading level that skips one fails the scan. */
+const headingOrder = { alsoBlocking: ['heading-order'] };
 
 /** The text a QR code drawn in `symbol` carries, read from a screenshot of it. */
 async function decodeQr(symbol: Locator): Promise<string | undefined> {
@@ -95,7 +96,9 @@ for (const [locale, language, width] of screenLayouts) {
       expect(mail.text).toMatch(/\/invite\?handoff=/);
       expect(mail.text).not.toContain(link);
       await look(page, 'sheet');
-      if (width === 360) await expectAccessible(page, `invitation sheet (${language})`);
+      if (width === 360) {
+        await expectAccessible(page, `invitation sheet (${language})`, headingOrder);
+      }
 
       // Copy puts the very link on the clipboard.
       await sheet.getByTestId('copy-invitation-link').click();
@@ -111,7 +114,9 @@ for (const [locale, language, width] of screenLayouts) {
       expect(box?.width).toBeGreaterThanOrEqual(240);
       expect(await decodeQr(symbol)).toBe(link);
       await look(page, 'qr');
-      if (width === 360) await expectAccessible(page, `invitation QR code (${language})`);
+      if (width === 360) {
+        await expectAccessible(page, `invitation QR code (${language})`, headingOrder);
+      }
       await page.keyboard.press('Escape');
       await expect(qr).toHaveCount(0);
       await expect(sheet).toBeVisible();

@@ -91,15 +91,20 @@ export function PanelHeading(props: TextProps) {
 
 /**
  * A heading below a section's, in the medium title style: a part of a sheet, or a card's title
- * beside a control. `strong` sets it in bold.
+ * beside a control. `strong` sets it in bold; `level` 2 for a part of a sheet or dialog, whose title
+ * is the first level.
  */
-export function Subheading({ strong, ...props }: TextProps & StrongProps) {
+export function Subheading({
+  strong,
+  level = 3,
+  ...props
+}: TextProps & StrongProps & { level?: 2 | 3 }) {
   return (
     <KitText
       {...props}
       variant="titleMedium"
       look={[styles.ink, strong && text.strong]}
-      level={3}
+      level={level}
     />
   );
 }

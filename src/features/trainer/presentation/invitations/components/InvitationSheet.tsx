@@ -133,7 +133,9 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
 
       {invitation.status === 'pending' ? (
         <>
-          <Subheading style={styles.heading}>{l10n.currentInvitationLink()}</Subheading>
+          <Subheading level={2} style={styles.heading}>
+            {l10n.currentInvitationLink()}
+          </Subheading>
           {link === undefined ? (
             <BodyText testID="invitation-link-not-stored">
               {l10n.invitationLinkNotStored()}
