@@ -9,6 +9,7 @@ import { signInWithCode } from './flows';
 const texts = {
   en: {
     notNow: 'Not now',
+    send: 'Send email invitation',
     noInvitations: 'No invitations yet.',
     required: 'Client name, dog name, and email are required.',
     pending: 'Pending',
@@ -21,6 +22,7 @@ const texts = {
   },
   zh: {
     notNow: '稍后设置',
+    send: '发送邮件邀请',
     noInvitations: '尚无邀请。',
     required: '请填写客户姓名、狗的名字和客户邮箱。',
     pending: '待接受',
@@ -128,6 +130,11 @@ for (const [locale, language, width] of screenLayouts) {
 
       // A new link, confirmed, replaces the old one, which no longer opens the invitation.
       await sheet.getByTestId('replace-invitation-link').click();
+      // The question waits for the user: nothing under it spins.
+      await expect(page.getByTestId('confirm-replace-invitation-link')).toBeVisible();
+      await expect(sheet.getByTestId('invitation-sheet-progress')).toHaveCount(0);
+      await expect(page.getByTestId('create-invitation-button')).toContainText(say.send);
+      await look(page, 'new-link-question');
       await page.getByTestId('confirm-replace-invitation-link').click();
       await expect(sheet.getByTestId('invitation-link-replaced')).toHaveText(say.replaced);
       await expect(sheet.getByTestId('invitation-link-copied')).toHaveCount(0);
