@@ -44,6 +44,55 @@ async function decodeQr(symbol: Locator): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
+/**
+ * The widths, from 120 px up, at which `piece` of the text in `element` is drawn on more than one
+ * line: the element (or the block it sits in) is narrowed in steps of one pixel and the piece's
+ * boxes compared.
+ */
+async function widthsBreaking(element: Locator, piece: string): Promise<number[]> {
+  return element.evaluate((node: HTMLElement, wanted) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const start = texts
+      .map((text) => text.data)
+      .join('')
+      .indexOf(wanted);
+    if (start < 0) throw new Error(`“${wanted}” is not in “${node.textContent}”`);
+    const end = start + wanted.length;
+    const range = document.createRange();
+    let offset = 0;
+    for (const text of texts) {
+      const next = offset + text.data.length;
+      if (start >= offset && start < next) range.setStart(text, start - offset);
+      if (end > offset && end <= next) range.setEnd(text, end - offset);
+      offset = next;
+    }
+    // An inline text takes the width of the block it sits in.
+    let block = node;
+    while (getComputedStyle(block).display === 'inline' && block.parentElement) {
+      block = block.parentElement;
+    }
+    const width = block.style.width;
+    const broken: number[] = [];
+    for (let pixels = 120; pixels <= 420; pixels += 1) {
+      block.style.width = `${pixels}px`;
+      const boxes = [...range.getClientRects()]
+        .filter((box) => box.width > 0)
+        .sort((a, b) => a.top - b.top);
+      // A box that starts below the bottom of the one before it is on a later line.
+      if (boxes.some((box, index) => index > 0 && box.top >= boxes[index - 1].bottom - 1)) {
+        broken.push(pixels);
+      }
+    }
+    block.style.width = width;
+    return broken;
+  }, piece);
+}
+
+/** An address may break after its "@" and before a dot, nowhere else. */
+const addressParts = (address: string) => address.split(/(?<=@)|(?=\.)/);
+
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 for (const [locale, language, width] of screenLayouts) {
@@ -98,6 +147,17 @@ for (const [locale, language, width] of screenLayouts) {
       expect(mail.text).toMatch(/\/invite\?handoff=/);
       expect(mail.text).not.toContain(link);
       await look(page, 'sheet');
+      // Dates (in Chinese) and the address never break inside, whatever the width.
+      const sent = sheet.getByText(ownerEmail, { exact: false });
+      for (const part of addressParts(ownerEmail)) {
+        expect([part, await widthsBreaking(sent, part)]).toEqual([part, []]);
+      }
+      if (language === 'zh') {
+        for (const line of [sheet.getByText('创建于 '), sheet.getByText('有效期至 ')]) {
+          const date = (await line.textContent())?.match(/\d{4}年\d{1,2}月\d{1,2}日/)?.[0] ?? '';
+          expect([date, await widthsBreaking(line, date)]).toEqual([date, []]);
+        }
+      }
       if (width === 360) {
         await expectAccessible(page, `invitation sheet (${language})`, headingOrder);
       }
@@ -135,6 +195,10 @@ for (const [locale, language, width] of screenLayouts) {
       await expect(sheet.getByTestId('invitation-sheet-progress')).toHaveCount(0);
       await expect(page.getByTestId('create-invitation-button')).toContainText(say.send);
       await look(page, 'new-link-question');
+      if (language === 'zh') {
+        const question = page.getByText('新链接有效期为', { exact: false });
+        expect(await widthsBreaking(question, '72 小时')).toEqual([]);
+      }
       await page.getByTestId('confirm-replace-invitation-link').click();
       await expect(sheet.getByTestId('invitation-link-replaced')).toHaveText(say.replaced);
       await expect(sheet.getByTestId('invitation-link-copied')).toHaveCount(0);
@@ -166,6 +230,16 @@ for (const [locale, language, width] of screenLayouts) {
       await expect(cards).toHaveCount(1);
       await expect(cards.first()).toContainText(say.cancelled);
       await look(page, 'list-cancelled');
+      // The card's address and expiry date keep whole too.
+      const address = cards.first().getByText(ownerEmail, { exact: false });
+      for (const part of addressParts(ownerEmail)) {
+        expect([part, await widthsBreaking(address, part)]).toEqual([part, []]);
+      }
+      if (language === 'zh') {
+        const expiry = cards.first().getByText('有效期至', { exact: false });
+        const date = (await expiry.textContent())?.match(/\d{4}年\d{1,2}月\d{1,2}日/)?.[0] ?? '';
+        expect([date, await widthsBreaking(expiry, date)]).toEqual([date, []]);
+      }
       if (width === 360) await expectAccessible(page, `invitations (${language})`);
 
       await cards.first().click();

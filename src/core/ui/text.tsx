@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
+import { keptWhole } from './keptWhole';
 
 const { text, paper, colors } = AppTheme.light;
 
@@ -56,7 +57,7 @@ function KitText({
       selectable={selectable}
       {...(level === undefined ? {} : { role: 'heading' as const, 'aria-level': level })}
     >
-      {children}
+      {keptWhole(children)}
     </Text>
   );
 }

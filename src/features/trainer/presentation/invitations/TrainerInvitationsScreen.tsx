@@ -10,6 +10,7 @@ import {
   AppButton,
   openChoiceDialog,
   DialogBody,
+  DialogText,
   DialogTitle,
   useDialogs,
   ListPage,
@@ -129,7 +130,7 @@ export function TrainerInvitationsScreen({
       openChoiceDialog(dialogs, {
         testID: 'replace-invitation-link-dialog',
         title: l10n.generateNewLinkQuestion(),
-        body: l10n.generateNewLinkExplanation(),
+        body: <DialogText>{l10n.generateNewLinkExplanation()}</DialogText>,
         decline: { label: l10n.keepCurrentLink(), testID: 'keep-current-invitation-link' },
         accept: { label: l10n.generate(), testID: 'confirm-replace-invitation-link' },
         dismissible: true,
@@ -147,7 +148,7 @@ export function TrainerInvitationsScreen({
       openChoiceDialog(dialogs, {
         testID: 'cancel-invitation-dialog',
         title: l10n.cancelInvitationQuestion(),
-        body: l10n.cancelInvitationExplanation(),
+        body: <DialogText>{l10n.cancelInvitationExplanation()}</DialogText>,
         decline: { label: l10n.keepInvitationActive(), testID: 'keep-invitation' },
         accept: { label: l10n.cancelInvitation(), testID: 'confirm-cancel-invitation' },
         dismissible: true,
