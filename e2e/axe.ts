@@ -6,10 +6,15 @@ import { expect } from './fixtures';
 
 /**
  * Scans the page with the WCAG 2.1 A/AA and best-practice rules and fails on any critical or
- * serious finding, one line each with the elements it names. The lesser findings are kept beside
- * the screenshots, for reading.
+ * serious finding, one line each with the elements it names, and on any finding of the lesser rules
+ * named in `alsoBlocking` (for a screen that has been cleared of them). The other lesser findings
+ * are kept beside the screenshots, for reading.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { alsoBlocking = [] }: { alsoBlocking?: readonly string[] } = {},
+): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
@@ -24,7 +29,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     ),
   );
   const blocking = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        violation.impact === 'serious' ||
+        alsoBlocking.includes(violation.id),
+    )
     .map(
       (violation) =>
         `${screen}: ${violation.id} (${violation.impact}) ${violation.nodes

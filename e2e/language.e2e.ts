@@ -1,5 +1,6 @@
-import { registerTrainer } from './accounts';
-import { expect, shot, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { registerOwner, registerTrainer } from './accounts';
+import { expect, screenLayouts, shot, test } from './fixtures';
 import { signInWithCode, signOut } from './flows';
 
 test.describe('app language', () => {
@@ -86,3 +87,61 @@ test.describe('progress in the bar', () => {
     });
   }
 });
+
+const cardTexts = {
+  en: { notNow: 'Not now', owner: 'AI conversation language', trainer: 'Client language' },
+  zh: { notNow: '稍后设置', owner: 'AI 对话语言', trainer: '客户语言' },
+} as const;
+
+/**
+ * The conversation language card names itself once, in its title, and its selector sits on the
+ * title's row at the card's right, inset as the title is on the left.
+ */
+async function expectCardTitledOnce(page: Page, title: string): Promise<void> {
+  const card = page.getByTestId('conversation-language-card');
+  const heading = card.getByRole('heading', { name: title, exact: true });
+  const selector = card.getByTestId('conversation-language-selector');
+  await expect(heading).toBeVisible();
+  await expect(selector).toHaveAccessibleName(new RegExp(`^${title}: `));
+  expect((await card.innerText()).split(title)).toHaveLength(2);
+  const [box, headingBox, selectorBox] = await Promise.all(
+    [card, heading, selector].map(async (part) => (await part.boundingBox())!),
+  );
+  expect(selectorBox.y).toBeLessThan(headingBox.y + headingBox.height);
+  expect(selectorBox.y + selectorBox.height).toBeGreaterThan(headingBox.y);
+  expect(selectorBox.x).toBeGreaterThanOrEqual(headingBox.x + headingBox.width);
+  const leftInset = headingBox.x - box.x;
+  const rightInset = box.x + box.width - (selectorBox.x + selectorBox.width);
+  expect(Math.abs(rightInset - leftInset)).toBeLessThanOrEqual(1);
+}
+
+for (const [locale, language, width] of screenLayouts) {
+  test.describe(`the conversation language card in ${language} at ${width}`, () => {
+    test.use({ locale, viewport: { width, height: 800 } });
+    const say = cardTexts[language];
+
+    test('the owner’s and the trainer’s card name it once, the selector beside the title', async ({
+      page,
+      browser,
+    }) => {
+      const owner = await registerOwner(`language-card-${language}-${width}`);
+      await owner.api.updateUiLanguage(language);
+      await owner.trainer.api.updateUiLanguage(language);
+
+      await page.goto('/');
+      await signInWithCode(page, owner.email, { passkeyOffer: say.notNow });
+      await page.getByTestId('ask-trotwise-card').click();
+      await expectCardTitledOnce(page, say.owner);
+      await shot(page, `${width}-conversation-language-owner-${language}`);
+
+      const trainers = await browser.newContext({ locale, viewport: { width, height: 800 } });
+      const trainerPage = await trainers.newPage();
+      await trainerPage.goto('/');
+      await signInWithCode(trainerPage, owner.trainer.email, { passkeyOffer: say.notNow });
+      await trainerPage.locator('[data-testid^="trainer-client-tile-"]').first().click();
+      await expectCardTitledOnce(trainerPage, say.trainer);
+      await shot(trainerPage, `${width}-conversation-language-trainer-${language}`);
+      await trainers.close();
+    });
+  });
+}

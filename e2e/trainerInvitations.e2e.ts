@@ -9,6 +9,7 @@ import { signInWithCode } from './flows';
 const texts = {
   en: {
     notNow: 'Not now',
+    send: 'Send email invitation',
     noInvitations: 'No invitations yet.',
     required: 'Client name, dog name, and email are required.',
     pending: 'Pending',
@@ -21,6 +22,7 @@ const texts = {
   },
   zh: {
     notNow: '稍后设置',
+    send: '发送邮件邀请',
     noInvitations: '尚无邀请。',
     required: '请填写客户姓名、狗的名字和客户邮箱。',
     pending: '待接受',
@@ -33,13 +35,63 @@ const texts = {
   },
 } as const;
 
-/** No critical or serious finding of the WCAG 2.1 A and AA rules. */
+/** Beside the critical and serious findings, a heading level that skips one fails the scan. */
+const headingOrder = { alsoBlocking: ['heading-order'] };
 
 /** The text a QR code drawn in `symbol` carries, read from a screenshot of it. */
 async function decodeQr(symbol: Locator): Promise<string | undefined> {
   const png = PNG.sync.read(await symbol.screenshot());
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
+
+/**
+ * The widths, from 120 px up, at which `piece` of the text in `element` is drawn on more than one
+ * line: the element (or the block it sits in) is narrowed in steps of one pixel and the piece's
+ * boxes compared.
+ */
+async function widthsBreaking(element: Locator, piece: string): Promise<number[]> {
+  return element.evaluate((node: HTMLElement, wanted) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const start = texts
+      .map((text) => text.data)
+      .join('')
+      .indexOf(wanted);
+    if (start < 0) throw new Error(`“${wanted}” is not in “${node.textContent}”`);
+    const end = start + wanted.length;
+    const range = document.createRange();
+    let offset = 0;
+    for (const text of texts) {
+      const next = offset + text.data.length;
+      if (start >= offset && start < next) range.setStart(text, start - offset);
+      if (end > offset && end <= next) range.setEnd(text, end - offset);
+      offset = next;
+    }
+    // An inline text takes the width of the block it sits in.
+    let block = node;
+    while (getComputedStyle(block).display === 'inline' && block.parentElement) {
+      block = block.parentElement;
+    }
+    const width = block.style.width;
+    const broken: number[] = [];
+    for (let pixels = 120; pixels <= 420; pixels += 1) {
+      block.style.width = `${pixels}px`;
+      const boxes = [...range.getClientRects()]
+        .filter((box) => box.width > 0)
+        .sort((a, b) => a.top - b.top);
+      // A box that starts below the bottom of the one before it is on a later line.
+      if (boxes.some((box, index) => index > 0 && box.top >= boxes[index - 1].bottom - 1)) {
+        broken.push(pixels);
+      }
+    }
+    block.style.width = width;
+    return broken;
+  }, piece);
+}
+
+/** An address may break after its "@" and before a dot, nowhere else. */
+const addressParts = (address: string) => address.split(/(?<=@)|(?=\.)/);
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
@@ -95,7 +147,20 @@ for (const [locale, language, width] of screenLayouts) {
       expect(mail.text).toMatch(/\/invite\?handoff=/);
       expect(mail.text).not.toContain(link);
       await look(page, 'sheet');
-      if (width === 360) await expectAccessible(page, `invitation sheet (${language})`);
+      // Dates (in Chinese) and the address never break inside, whatever the width.
+      const sent = sheet.getByText(ownerEmail, { exact: false });
+      for (const part of addressParts(ownerEmail)) {
+        expect([part, await widthsBreaking(sent, part)]).toEqual([part, []]);
+      }
+      if (language === 'zh') {
+        for (const line of [sheet.getByText('创建于 '), sheet.getByText('有效期至 ')]) {
+          const date = (await line.textContent())?.match(/\d{4}年\d{1,2}月\d{1,2}日/)?.[0] ?? '';
+          expect([date, await widthsBreaking(line, date)]).toEqual([date, []]);
+        }
+      }
+      if (width === 360) {
+        await expectAccessible(page, `invitation sheet (${language})`, headingOrder);
+      }
 
       // Copy puts the very link on the clipboard.
       await sheet.getByTestId('copy-invitation-link').click();
@@ -111,7 +176,9 @@ for (const [locale, language, width] of screenLayouts) {
       expect(box?.width).toBeGreaterThanOrEqual(240);
       expect(await decodeQr(symbol)).toBe(link);
       await look(page, 'qr');
-      if (width === 360) await expectAccessible(page, `invitation QR code (${language})`);
+      if (width === 360) {
+        await expectAccessible(page, `invitation QR code (${language})`, headingOrder);
+      }
       await page.keyboard.press('Escape');
       await expect(qr).toHaveCount(0);
       await expect(sheet).toBeVisible();
@@ -123,6 +190,15 @@ for (const [locale, language, width] of screenLayouts) {
 
       // A new link, confirmed, replaces the old one, which no longer opens the invitation.
       await sheet.getByTestId('replace-invitation-link').click();
+      // The question waits for the user: nothing under it spins.
+      await expect(page.getByTestId('confirm-replace-invitation-link')).toBeVisible();
+      await expect(sheet.getByTestId('invitation-sheet-progress')).toHaveCount(0);
+      await expect(page.getByTestId('create-invitation-button')).toContainText(say.send);
+      await look(page, 'new-link-question');
+      if (language === 'zh') {
+        const question = page.getByText('新链接有效期为', { exact: false });
+        expect(await widthsBreaking(question, '72 小时')).toEqual([]);
+      }
       await page.getByTestId('confirm-replace-invitation-link').click();
       await expect(sheet.getByTestId('invitation-link-replaced')).toHaveText(say.replaced);
       await expect(sheet.getByTestId('invitation-link-copied')).toHaveCount(0);
@@ -154,6 +230,16 @@ for (const [locale, language, width] of screenLayouts) {
       await expect(cards).toHaveCount(1);
       await expect(cards.first()).toContainText(say.cancelled);
       await look(page, 'list-cancelled');
+      // The card's address and expiry date keep whole too.
+      const address = cards.first().getByText(ownerEmail, { exact: false });
+      for (const part of addressParts(ownerEmail)) {
+        expect([part, await widthsBreaking(address, part)]).toEqual([part, []]);
+      }
+      if (language === 'zh') {
+        const expiry = cards.first().getByText('有效期至', { exact: false });
+        const date = (await expiry.textContent())?.match(/\d{4}年\d{1,2}月\d{1,2}日/)?.[0] ?? '';
+        expect([date, await widthsBreaking(expiry, date)]).toEqual([date, []]);
+      }
       if (width === 360) await expectAccessible(page, `invitations (${language})`);
 
       await cards.first().click();

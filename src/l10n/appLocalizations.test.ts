@@ -392,6 +392,18 @@ describe('every key', () => {
     }
   });
 
+  test('no Chinese text puts a space after a full-width stop, however it was joined', () => {
+    const texts = [
+      ...keysWithoutParameters.map((key) => [key, call(chinese, key, [])] as const),
+      ...parameterCases.map(
+        ([key, args]) => [`${key}${JSON.stringify(args)}`, call(chinese, key, args)] as const,
+      ),
+    ];
+    for (const [key, text] of texts) {
+      expect([key, text]).toEqual([key, expect.not.stringMatching(/[。！？]\s/)]);
+    }
+  });
+
   test('English texts carry no Chinese unless an argument brings it', () => {
     for (const [key, args] of parameterCases) {
       if (args.some((argument) => typeof argument === 'string' && han.test(argument))) continue;
@@ -451,23 +463,23 @@ describe('texts as written', () => {
       true,
       'Client Trotwise accounts will remain',
       ' This is your only workspace',
-      ' 这是你唯一的工作区',
+      '这是你唯一的工作区',
     ],
     [
       false,
       true,
       'Client Trotwise accounts will remain',
       ' Your dog owner workspace',
-      ' 你的宠物主人工作区',
+      '你的宠物主人工作区',
     ],
     [
       true,
       false,
       'your dogs, Lesson History',
       ' This is your only workspace',
-      ' 这是你唯一的工作区',
+      '这是你唯一的工作区',
     ],
-    [false, false, 'your dogs, Lesson History', ' Your trainer workspace', ' 你的训犬师工作区'],
+    [false, false, 'your dogs, Lesson History', ' Your trainer workspace', '你的训犬师工作区'],
   ])(
     'deleteWorkspaceBody(only: %s, trainer: %s) joins the role part and what remains',
     (isOnlyWorkspace, isTrainer, rolePart, enRest, zhRest) => {
@@ -476,7 +488,9 @@ describe('texts as written', () => {
       expect(en.startsWith('This permanently deletes ')).toBe(true);
       expect(en).toContain(rolePart);
       expect(en).toContain(`.${enRest}`);
+      // A Chinese sentence follows the last one's "。" with no space between.
       expect(zh).toContain(`。${zhRest}`);
+      expect(zh).not.toMatch(/。\s/);
     },
   );
 });

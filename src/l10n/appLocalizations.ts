@@ -139,7 +139,10 @@ export class AppLocalizations extends withFixedTexts() {
       : this.t('Delete dog owner workspace', '删除宠物主人工作区');
   }
 
-  /** What deletion removes (by role), then what survives it (second part starts with a space). */
+  /**
+   * What deletion removes (by role), then what survives it. The English second part starts with a
+   * space; the Chinese one follows "。" directly, as that stop carries its own space.
+   */
   deleteWorkspaceBody(isOnlyWorkspace: boolean, isTrainer: boolean): string {
     const removed = isTrainer
       ? this.t(
@@ -154,17 +157,17 @@ export class AppLocalizations extends withFixedTexts() {
     if (isOnlyWorkspace) {
       remaining = this.t(
         ' This is your only workspace, so your Trotwise login account, email sign-in, and all passkeys will also be permanently deleted.',
-        ' 这是你唯一的工作区，因此你的 Trotwise 登录账号、邮箱登录方式和所有通行密钥也会被永久删除。',
+        '这是你唯一的工作区，因此你的 Trotwise 登录账号、邮箱登录方式和所有通行密钥也会被永久删除。',
       );
     } else if (isTrainer) {
       remaining = this.t(
         ' Your dog owner workspace, verified email, and passkeys will remain.',
-        ' 你的宠物主人工作区、已验证邮箱和通行密钥会保留。',
+        '你的宠物主人工作区、已验证邮箱和通行密钥会保留。',
       );
     } else {
       remaining = this.t(
         ' Your trainer workspace, verified email, and passkeys will remain.',
-        ' 你的训犬师工作区、已验证邮箱和通行密钥会保留。',
+        '你的训犬师工作区、已验证邮箱和通行密钥会保留。',
       );
     }
     return removed + remaining;

@@ -108,6 +108,27 @@ describe('Dropdown', () => {
     expect(screen.getByRole('button', { name })).toBe(field());
   });
 
+  test.each([
+    ['shown', true, /Reply language/],
+    ['beside it', false, /^Chinese/],
+  ])(
+    'with its label %s the field starts with %p and is named by label and choice',
+    (_case, labelShown, start) => {
+      renderWithProviders(
+        <Dropdown
+          label="Reply language"
+          labelShown={labelShown}
+          value="zh"
+          options={options}
+          onChange={jest.fn()}
+          testID="reply-language"
+        />,
+      );
+      expect(field()).toHaveTextContent(start);
+      expect(field()).toHaveAccessibleName('Reply language: Chinese');
+    },
+  );
+
   test('opening lists the options, the current one marked', () => {
     renderWithProviders(<Picker initial="zh" />);
     fireEvent.press(field());

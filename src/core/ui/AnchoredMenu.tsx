@@ -146,9 +146,14 @@ export interface DropdownOption<T extends string> {
   testID?: string;
 }
 
-/** A drop-down selector: a field-like button showing the choice, and a menu of the options. */
+/**
+ * A drop-down selector: a field-like button showing the choice, and a menu of the options. With
+ * `labelShown={false}` the field shows the choice alone, for a holder that draws the label beside it
+ * (a card's title); the button's name still starts with the label.
+ */
 export function Dropdown<T extends string>({
   label,
+  labelShown = true,
   value,
   options,
   onChange,
@@ -157,6 +162,7 @@ export function Dropdown<T extends string>({
   placeholder,
 }: {
   label: string;
+  labelShown?: boolean;
   value: T | undefined;
   options: readonly DropdownOption<T>[];
   onChange: (value: T) => void;
@@ -186,14 +192,20 @@ export function Dropdown<T extends string>({
         style={[styles.field, disabled && styles.fieldDisabled]}
         {...focusRingProps}
       >
-        <View style={styles.fieldTexts}>
-          {/* One text with a line break, so the words shown are the words of the name, in order. */}
-          <Text variant="bodySmall" style={styles.fieldLabel}>
-            {label}
-            <Text variant="bodyLarge" style={styles.fieldValue}>
-              {`\n${current?.label ?? placeholder ?? ''}`}
+        <View style={labelShown ? styles.fieldTexts : null}>
+          {labelShown ? (
+            // One text with a line break, so the words shown are the words of the name, in order.
+            <Text variant="bodySmall" style={styles.fieldLabel}>
+              {label}
+              <Text variant="bodyLarge" style={styles.fieldValue}>
+                {`\n${current?.label ?? placeholder ?? ''}`}
+              </Text>
             </Text>
-          </Text>
+          ) : (
+            <Text variant="bodyLarge" style={styles.fieldValue}>
+              {current?.label ?? placeholder ?? ''}
+            </Text>
+          )}
         </View>
         <Text aria-hidden style={styles.caret}>
           ▾

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Icon, Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
 import { focusRingProps } from './focusRing';
+import { keptWhole } from './keptWhole';
 import type { AppIconName } from './iconGlyphs';
 
 const { card, colors, spacing, sizes, text, paper, tints } = AppTheme.light;
@@ -86,7 +87,9 @@ export function ActionCard({
         {/* One text with a line break, so the words shown are the words of the name, in order. */}
         <Text style={styles.actionTitle}>
           {title}
-          {line !== undefined ? <Text style={styles.actionLine}>{`\n${line}`}</Text> : null}
+          {line !== undefined ? (
+            <Text style={styles.actionLine}>{keptWhole(`\n${line}`)}</Text>
+          ) : null}
           {/* A browser reads the texts of the status line right after these: keep a word break. */}
           {status !== undefined ? ' ' : null}
         </Text>
@@ -94,7 +97,9 @@ export function ActionCard({
           <View style={styles.statusRow}>
             <StatusChip label={status.label} tone={status.tone} />
             {status.after !== undefined ? (
-              <Text style={[styles.actionLine, styles.statusAfter]}>{`· ${status.after}`}</Text>
+              <Text style={[styles.actionLine, styles.statusAfter]}>
+                {keptWhole(`· ${status.after}`)}
+              </Text>
             ) : null}
           </View>
         ) : null}

@@ -43,6 +43,7 @@ describe('text', () => {
     ['a danger section', () => <SectionHeading tone="danger">Delete workspace</SectionHeading>, 2],
     ['a small section', () => <SectionHeading size="small">Delete workspace</SectionHeading>, 2],
     ['a bold subheading', () => <Subheading strong>Delete workspace</Subheading>, 3],
+    ['a part of a sheet', () => <Subheading level={2}>Delete workspace</Subheading>, 2],
     ['a block in a card', () => <CardTitle level={4}>Delete workspace</CardTitle>, 4],
   ])('%s is still a heading, of level %d', (_case, draw, level) => {
     renderWithProviders(draw());

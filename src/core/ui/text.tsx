@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppTheme } from '@/core/theme/appTheme';
+import { keptWhole } from './keptWhole';
 
 const { text, paper, colors } = AppTheme.light;
 
@@ -56,7 +57,7 @@ function KitText({
       selectable={selectable}
       {...(level === undefined ? {} : { role: 'heading' as const, 'aria-level': level })}
     >
-      {children}
+      {keptWhole(children)}
     </Text>
   );
 }
@@ -91,15 +92,20 @@ export function PanelHeading(props: TextProps) {
 
 /**
  * A heading below a section's, in the medium title style: a part of a sheet, or a card's title
- * beside a control. `strong` sets it in bold.
+ * beside a control. `strong` sets it in bold; `level` 2 for a part of a sheet or dialog, whose title
+ * is the first level.
  */
-export function Subheading({ strong, ...props }: TextProps & StrongProps) {
+export function Subheading({
+  strong,
+  level = 3,
+  ...props
+}: TextProps & StrongProps & { level?: 2 | 3 }) {
   return (
     <KitText
       {...props}
       variant="titleMedium"
       look={[styles.ink, strong && text.strong]}
-      level={3}
+      level={level}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { View, type ViewInstance } from 'react-native';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import {
@@ -60,6 +60,24 @@ describe('the source line', () => {
     renderCard({ shown: preference('en', source), trainerForm });
     expect(screen.getByTestId('conversation-language-source')).toHaveTextContent(line);
   });
+});
+
+describe('the title', () => {
+  test.each([
+    [false, 'en', 'AI conversation language'],
+    [true, 'en', 'Client language'],
+    [false, 'zh-Hans-CN', 'AI 对话语言'],
+    [true, 'zh-Hans-CN', '客户语言'],
+  ])(
+    'trainer form %s in %s: “%s” shows once, and names the selector',
+    (trainerForm, language, title) => {
+      renderCard({ trainerForm, language });
+      const card = within(screen.getByTestId('conversation-language-card'));
+      expect(card.getAllByText(title, { exact: false })).toHaveLength(1);
+      expect(card.getByRole('heading', { name: title })).toBeOnTheScreen();
+      expect(selector()).toHaveAccessibleName(`${title}: English`);
+    },
+  );
 });
 
 describe('the selector', () => {

@@ -74,6 +74,7 @@ export function ConversationLanguageCard({
         <View style={styles.selector}>
           <Dropdown
             label={title}
+            labelShown={false}
             value={shown}
             options={options}
             onChange={(language) => {
@@ -111,6 +112,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  title: { flexShrink: 1 },
+  // The title gives way (its lines wrap) so the selector stays beside it; only where even its
+  // longest word would not fit does the selector move below, to the right.
+  title: { flexGrow: 1, flexBasis: 0 },
   selector: { marginLeft: 'auto' },
 });

@@ -94,7 +94,7 @@ describe('DeleteWorkspaceDialog texts', () => {
     openDialog({ role: 'owner', isOnlyWorkspace: true, language: 'zh' });
     expect(screen.getByText('删除宠物主人工作区？')).toBeOnTheScreen();
     expect(screen.getByTestId('delete-workspace-body')).toHaveTextContent(
-      '这将永久删除此工作区中的狗、课程历史、当前计划、报告以及与训犬师的关系。 这是你唯一的工作区，因此你的 Trotwise 登录账号、邮箱登录方式和所有通行密钥也会被永久删除。',
+      '这将永久删除此工作区中的狗、课程历史、当前计划、报告以及与训犬师的关系。这是你唯一的工作区，因此你的 Trotwise 登录账号、邮箱登录方式和所有通行密钥也会被永久删除。',
     );
     expect(screen.getByText('请输入 DELETE 确认。此操作无法撤销。')).toBeOnTheScreen();
     expect(screen.getByText('取消')).toBeOnTheScreen();

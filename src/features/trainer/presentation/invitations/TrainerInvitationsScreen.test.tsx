@@ -108,6 +108,23 @@ describe('TrainerInvitationsScreen: the form', () => {
     },
   );
 
+  test('the send button turns a ring only while the create call runs and keeps its label under the new sheet', async () => {
+    const gateway = new FakeTrainerInvitationGateway();
+    const held = gateway.hold('createInvitation');
+    await renderScreen(gateway);
+    await fillForm('Ana', 'Biscuit', 'ana@example.test');
+    await press('create-invitation-button');
+    const button = () => screen.getByTestId('create-invitation-button');
+    expect(button()).toBeBusy();
+    expect(button()).not.toHaveTextContent('Send email invitation');
+
+    await act(async () => held.resolve(createdInvitation({ id: 'inv-new' })));
+    expect(sheet().getByTestId('invitation-link')).toBeOnTheScreen();
+    expect(button()).toBeDisabled();
+    expect(button()).not.toBeBusy();
+    expect(button()).toHaveTextContent('Send email invitation');
+  });
+
   test('a refused create keeps the form and shows its own text, not the server’s', async () => {
     const gateway = new FakeTrainerInvitationGateway().fail('createInvitation', serverDown);
     await renderScreen(gateway);
@@ -308,6 +325,33 @@ describe('TrainerInvitationsScreen: the sheet', () => {
     await act(async () => held.reject(serverDown));
     expect(errorLine()).toHaveTextContent('Could not create the invitation. Try again.');
   });
+
+  test.each([
+    [
+      'a new link',
+      'replace-invitation-link',
+      'confirm-replace-invitation-link',
+      'replaceInvitationLink',
+      createdInvitation({}, replacedLink),
+    ],
+    ['a cancel', 'cancel-invitation', 'confirm-cancel-invitation', 'revokeInvitation', undefined],
+  ] as const)(
+    '%s shows no ring while its question waits for the user, and one while its call runs',
+    async (_case, action, confirm, operation, answer) => {
+      const gateway = loadedWith(invitation());
+      await renderScreen(gateway);
+      await press('invitation-inv-1');
+      await press(action);
+      expect(screen.getByTestId(confirm)).toBeOnTheScreen();
+      expect(screen.queryByTestId('invitation-sheet-progress')).toBeNull();
+
+      const held = gateway.hold(operation);
+      await press(confirm);
+      expect(sheet().getByTestId('invitation-sheet-progress')).toBeOnTheScreen();
+      await act(async () => held.resolve(answer));
+      expect(screen.queryByTestId('invitation-sheet-progress')).toBeNull();
+    },
+  );
 
   test('a failed new link shows its text and keeps the sheet without a link', async () => {
     const gateway = loadedWith(invitation()).fail('replaceInvitationLink', serverDown);

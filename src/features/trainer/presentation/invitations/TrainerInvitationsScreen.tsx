@@ -10,6 +10,7 @@ import {
   AppButton,
   openChoiceDialog,
   DialogBody,
+  DialogText,
   DialogTitle,
   useDialogs,
   ListPage,
@@ -94,6 +95,8 @@ export function TrainerInvitationsScreen({
   });
   const firstLoad = load.loading && !load.answered && load.failure === undefined;
   const creating = useAction({ onFailure: () => setFailed('create') });
+  // The new invitation's sheet: the send button waits for it without a ring, as the user is asked.
+  const showingCreated = useAction({ onFailure: () => setFailed('create') });
   // The sheet's calls: nothing keeps one from starting while another runs.
   const tasks = useTasks();
   const sheetCall = async <T,>(failure: PageFailure, work: Work<T>): Promise<T | undefined> => {
@@ -123,19 +126,17 @@ export function TrainerInvitationsScreen({
         load.update((list) => list.map((item) => (item.id === answer.id ? answer : item)));
         return answer;
       }),
+    confirmReplace: () =>
+      openChoiceDialog(dialogs, {
+        testID: 'replace-invitation-link-dialog',
+        title: l10n.generateNewLinkQuestion(),
+        body: <DialogText>{l10n.generateNewLinkExplanation()}</DialogText>,
+        decline: { label: l10n.keepCurrentLink(), testID: 'keep-current-invitation-link' },
+        accept: { label: l10n.generate(), testID: 'confirm-replace-invitation-link' },
+        dismissible: true,
+      }),
     replace: (invitation) =>
       sheetCall('replace', async (step) => {
-        const confirmed = await step(
-          openChoiceDialog(dialogs, {
-            testID: 'replace-invitation-link-dialog',
-            title: l10n.generateNewLinkQuestion(),
-            body: l10n.generateNewLinkExplanation(),
-            decline: { label: l10n.keepCurrentLink(), testID: 'keep-current-invitation-link' },
-            accept: { label: l10n.generate(), testID: 'confirm-replace-invitation-link' },
-            dismissible: true,
-          }),
-        );
-        if (!confirmed) return undefined;
         const answer = await step(gateway.replaceInvitationLink(invitation.id));
         links.current.set(answer.invitation.id, answer.inviteLink);
         load.update((list) =>
@@ -143,19 +144,17 @@ export function TrainerInvitationsScreen({
         );
         return answer;
       }),
+    confirmRevoke: () =>
+      openChoiceDialog(dialogs, {
+        testID: 'cancel-invitation-dialog',
+        title: l10n.cancelInvitationQuestion(),
+        body: <DialogText>{l10n.cancelInvitationExplanation()}</DialogText>,
+        decline: { label: l10n.keepInvitationActive(), testID: 'keep-invitation' },
+        accept: { label: l10n.cancelInvitation(), testID: 'confirm-cancel-invitation' },
+        dismissible: true,
+      }),
     revoke: async (invitation) => {
       const revoked = await sheetCall('revoke', async (step) => {
-        const confirmed = await step(
-          openChoiceDialog(dialogs, {
-            testID: 'cancel-invitation-dialog',
-            title: l10n.cancelInvitationQuestion(),
-            body: l10n.cancelInvitationExplanation(),
-            decline: { label: l10n.keepInvitationActive(), testID: 'keep-invitation' },
-            accept: { label: l10n.cancelInvitation(), testID: 'confirm-cancel-invitation' },
-            dismissible: true,
-          }),
-        );
-        if (!confirmed) return false;
         await step(gateway.revokeInvitation(invitation.id));
         links.current.delete(invitation.id);
         await step(load.reload());
@@ -183,7 +182,9 @@ export function TrainerInvitationsScreen({
               share: (link) => sheetActions.current.share(link),
               showQr: (link) => sheetActions.current.showQr(link),
               resend: (item) => sheetActions.current.resend(item),
+              confirmReplace: () => sheetActions.current.confirmReplace(),
               replace: (item) => sheetActions.current.replace(item),
+              confirmRevoke: () => sheetActions.current.confirmRevoke(),
               revoke: (item) => sheetActions.current.revoke(item),
               createAnother: (item) => sheetActions.current.createAnother(item),
             }}
@@ -195,27 +196,30 @@ export function TrainerInvitationsScreen({
     [dialogs, sheetActions],
   );
 
-  const create = () => {
-    if (creating.isBusy()) return;
+  const create = async () => {
+    if (creating.isBusy() || showingCreated.isBusy()) return;
     const fields = { clientName: clientName.trim(), dogName: dogName.trim(), email: email.trim() };
     if (fields.clientName === '' || fields.dogName === '' || fields.email === '') {
       setFailed('missingFields');
       return;
     }
-    void creating.run(async (step) => {
+    const created = await creating.attempt(async (step) => {
       setFailed(undefined);
-      const created = await step(gateway.createInvitation({ ...fields, language }));
-      links.current.set(created.invitation.id, created.inviteLink);
+      const answer = await step(gateway.createInvitation({ ...fields, language }));
+      links.current.set(answer.invitation.id, answer.inviteLink);
       // An answer to a load that started before the create gets this again, and may list it already.
       load.update((list) => [
-        created.invitation,
-        ...list.filter((item) => item.id !== created.invitation.id),
+        answer.invitation,
+        ...list.filter((item) => item.id !== answer.invitation.id),
       ]);
       setClientName('');
       setDogName('');
       setEmail('');
-      await step(openInvitation(created.invitation));
+      return answer.invitation;
     });
+    if (created !== undefined) {
+      await showingCreated.run((step) => step(openInvitation(created)));
+    }
   };
 
   const renderInvitation = useCallback<ListRenderItem<TrainerInvitation>>(
@@ -257,8 +261,9 @@ export function TrainerInvitationsScreen({
         <AppButton
           label={l10n.sendEmailInvitation()}
           icon="email-fast-outline"
-          onPress={create}
+          onPress={() => void create()}
           busy={creating.busy}
+          disabled={showingCreated.busy}
           testID="create-invitation-button"
         />
         {failed !== undefined ? (

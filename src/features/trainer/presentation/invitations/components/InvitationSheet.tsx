@@ -22,14 +22,17 @@ import { invitationStatusLabel, invitationStatusTone } from './invitationStatus'
 
 /**
  * What the sheet asks of its page; each call answers undefined (or false) when nothing changed and
- * never rejects: the page shows its own failures.
+ * never rejects: the page shows its own failures. A new link and a cancel are first confirmed, a
+ * wait for the user that shows no progress; only the call after it does.
  */
 export interface InvitationSheetActions {
   copy(link: string): Promise<void>;
   share(link: string): Promise<ShareOutcome>;
   showQr(link: string): void;
   resend(invitation: TrainerInvitation): Promise<TrainerInvitation | undefined>;
+  confirmReplace(): Promise<boolean>;
   replace(invitation: TrainerInvitation): Promise<CreatedTrainerInvitation | undefined>;
+  confirmRevoke(): Promise<boolean>;
   revoke(invitation: TrainerInvitation): Promise<boolean>;
   createAnother(invitation: TrainerInvitation): void;
 }
@@ -89,7 +92,12 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
     setResent(true);
   };
 
+  /** Resolves true once the user agreed, while the sheet is still shown. */
+  const confirmed = async (question: Promise<boolean>) =>
+    (await tasks.run((step) => step(question))) === true;
+
   const replace = async () => {
+    if (!(await confirmed(actions.confirmReplace()))) return;
     const answer = await waitFor(actions.replace(invitation));
     if (answer === undefined) return;
     setInvitation(answer.invitation);
@@ -99,6 +107,7 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
   };
 
   const revoke = async () => {
+    if (!(await confirmed(actions.confirmRevoke()))) return;
     if ((await waitFor(actions.revoke(invitation))) === true) close();
   };
 
@@ -133,7 +142,9 @@ export function InvitationSheet({ invitation: opened, link: openedLink, actions,
 
       {invitation.status === 'pending' ? (
         <>
-          <Subheading style={styles.heading}>{l10n.currentInvitationLink()}</Subheading>
+          <Subheading level={2} style={styles.heading}>
+            {l10n.currentInvitationLink()}
+          </Subheading>
           {link === undefined ? (
             <BodyText testID="invitation-link-not-stored">
               {l10n.invitationLinkNotStored()}
