@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type StandInServer } from './app';
+import { checkAppAssociation } from './appLinks/routes';
 import { STANDARD_CODE_LIMITS, type CodeLimits } from './core/codeLimits';
 import { CodeKeyError } from './core/secrets';
 import { mailNotice, parseSmtpUrl } from './mail/smtp';
@@ -16,6 +17,8 @@ interface CliOptions {
   smtpUrl?: string;
   mailFrom?: string;
   codeLimits: CodeLimits;
+  appleTeamId?: string;
+  androidCertFingerprints: string[];
 }
 
 const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1] [--db PATH]
@@ -23,11 +26,14 @@ const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1]
                          [--smtp smtp://user:password@host:587] [--mail-from ADDRESS]
                          [--client-code-requests 10] [--client-code-guesses 5]
                          [--all-code-requests 200] [--all-code-guesses 30]
+                         [--apple-team-id TEAMID] [--android-cert-sha256 AA:BB:…]
 
   --log   print a JSON line for every request (failures are printed either way)
   --smtp  deliver e-mail through this server; without it and without --dev, none is delivered
   --client-code-requests, --client-code-guesses  e-mail code requests and wrong codes taken a
-          minute from one client address; --all-code-… the same from all clients together`;
+          minute from one client address; --all-code-… the same from all clients together
+  --apple-team-id, --android-cert-sha256  the app's signers, for the app link files under
+          /.well-known/ (the fingerprint flag may be repeated); --dev serves placeholders`;
 
 const CODE_LIMIT_FLAGS = new Map<string, keyof CodeLimits>([
   ['--client-code-requests', 'requestsPerClient'],
@@ -45,6 +51,7 @@ function parseArgs(argv: string[]): CliOptions {
     dbPath: '.data/stand-in.sqlite',
     appOrigin: 'http://localhost:8081',
     codeLimits: { ...STANDARD_CODE_LIMITS },
+    androidCertFingerprints: [],
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -100,6 +107,12 @@ function parseArgs(argv: string[]): CliOptions {
       case '--mail-from':
         options.mailFrom = value();
         break;
+      case '--apple-team-id':
+        options.appleTeamId = value();
+        break;
+      case '--android-cert-sha256':
+        options.androidCertFingerprints.push(value());
+        break;
       case '--help':
         console.log(USAGE);
         process.exit(0);
@@ -108,6 +121,7 @@ function parseArgs(argv: string[]): CliOptions {
         throw new Error(`Unknown option ${flag}`);
     }
   }
+  checkAppAssociation(options);
   return options;
 }
 
@@ -147,6 +161,8 @@ async function main(): Promise<void> {
       smtpUrl: options.smtpUrl,
       mailFrom: options.mailFrom,
       codeLimits: options.codeLimits,
+      appleTeamId: options.appleTeamId,
+      androidCertFingerprints: options.androidCertFingerprints,
     });
   } catch (error) {
     if (!(error instanceof CodeKeyError)) throw error;
