@@ -1,15 +1,14 @@
 // `npm run images`: every picture of the app (icons, splash, favicon, the web manifest's icons)
 // rendered from assets/appIcon.svg. The PNGs are committed; scripts/appImages.test.ts fails while
 // one no longer matches the source.
-import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+const { Resvg } = require('@resvg/resvg-js');
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(__dirname, '..');
 
-export const seedColour = '#205544';
-export const pageBackground = '#F5F3EB';
+const seedColour = '#205544';
+const pageBackground = '#F5F3EB';
 
 const source = readFileSync(join(root, 'assets', 'appIcon.svg'), 'utf8');
 const mark = /<g id="mark"[^>]*>[\s\S]*?<\/g>/.exec(source)?.[0];
@@ -46,7 +45,7 @@ const pictures = {
 };
 
 /** Each picture the app ships: where it goes, what it is drawn from and its width in pixels. */
-export const outputs = [
+const outputs = [
   { file: 'assets/icon.png', picture: 'full', size: 1024 },
   { file: 'assets/adaptive-icon.png', picture: 'adaptiveForeground', size: 1024 },
   { file: 'assets/monochrome-icon.png', picture: 'monochrome', size: 1024 },
@@ -58,7 +57,7 @@ export const outputs = [
   { file: 'public/icons/apple-touch-icon.png', picture: 'full', size: 180 },
 ];
 
-export const webManifest = {
+const webManifest = {
   name: 'Trotwise',
   short_name: 'Trotwise',
   start_url: '/',
@@ -71,10 +70,10 @@ export const webManifest = {
     { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
   ],
 };
-export const webManifestFile = 'public/manifest.webmanifest';
+const webManifestFile = 'public/manifest.webmanifest';
 
 /** Renders one output to PNG bytes. */
-export function render({ picture, size }) {
+function render({ picture, size }) {
   return new Resvg(pictures[picture](), { fitTo: { mode: 'width', value: size } }).render().asPng();
 }
 
@@ -89,4 +88,6 @@ function main() {
   console.log(webManifestFile);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+module.exports = { outputs, render, root, webManifest, webManifestFile };
+
+if (require.main === module) main();
