@@ -2,9 +2,17 @@
 // all always run.
 import { spawnSync } from 'node:child_process';
 
-const run = (script) => spawnSync('npm', ['run', '-s', script], { stdio: 'inherit' }).status ?? 1;
-const node = (file) =>
-  spawnSync(process.execPath, [new URL(file, import.meta.url).pathname], { stdio: 'inherit' })
-    .status ?? 1;
-const statuses = [node('./buildAddressCheck.mjs'), node('./nativeBuildCheck.mjs'), run('doctor')];
+const script = (file) => [process.execPath, [new URL(file, import.meta.url).pathname]];
+// expo-doctor reads `npm explain`'s messages, which `npm run -s` would silence.
+const loudEnv = { ...process.env };
+delete loudEnv.npm_config_loglevel;
+const steps = [
+  script('./buildAddressCheck.mjs'),
+  script('./nativeBuildCheck.mjs'),
+  ['npm', ['run', 'doctor'], loudEnv],
+];
+const statuses = steps.map(
+  ([command, args, env = process.env]) =>
+    spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1,
+);
 process.exit(statuses.some((status) => status !== 0) ? 1 : 0);
