@@ -48,7 +48,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'scripts/appImages.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

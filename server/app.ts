@@ -6,6 +6,7 @@ import { AccountStore } from './accounts/accountStore';
 import { EmailCodes } from './accounts/emailCodes';
 import { registerAccountRoutes } from './accounts/routes';
 import { SessionStore } from './accounts/sessionStore';
+import { registerAppAssociationRoutes, type AppAssociationOptions } from './appLinks/routes';
 import type { Assistant } from './assistant/assistant';
 import { RuleBasedAssistant } from './assistant/ruleBasedAssistant';
 import type { ServerContext } from './context';
@@ -39,7 +40,7 @@ import { registerReplyRoutes } from './trainer/replyRoutes';
 import { registerDashboardRoutes } from './workspace/dashboardRoutes';
 import { RelationshipStore } from './workspace/relationshipStore';
 
-export interface ServerOptions {
+export interface ServerOptions extends AppAssociationOptions {
   /** SQLite file; ':memory:' by default. */
   dbPath?: string;
   /** Development mode: the /dev endpoints exist (for loopback callers only). */
@@ -238,6 +239,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   registerConversationLanguageRoutes(routeApp, ctx);
   registerLessonRoutes(routeApp, ctx);
   if (options.dev) registerDevRoutes(routeApp, ctx);
+  registerAppAssociationRoutes(routeApp, options);
 
   const demo = options.seed === 'demo' ? await seedDemo(ctx) : undefined;
   await app.ready();

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type StandInServer } from './app';
+import { checkAppAssociation } from './appLinks/routes';
 import { STANDARD_CODE_LIMITS, type CodeLimits } from './core/codeLimits';
 import { STANDARD_INVITATION_LIMITS, type InvitationLimits } from './invitations/invitationLimits';
 import { CodeKeyError } from './core/secrets';
@@ -18,6 +19,8 @@ interface CliOptions {
   mailFrom?: string;
   codeLimits: CodeLimits;
   invitationLimits: InvitationLimits;
+  appleTeamId?: string;
+  androidCertFingerprints: string[];
 }
 
 const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1] [--db PATH]
@@ -27,6 +30,7 @@ const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1]
                          [--address-code-guesses 10] [--all-code-guesses 30]
                          [--all-no-account-mails 200]
                          [--trainer-invitation-mails 20] [--address-invitation-mails 3]
+                         [--apple-team-id TEAMID] [--android-cert-sha256 AA:BB:…]
 
   --log   print a JSON line for every request (failures are printed either way)
   --smtp  deliver e-mail through this server; without it and without --dev, none is delivered
@@ -36,7 +40,9 @@ const USAGE = `Usage: npm run server -- [--dev] [--port 8787] [--host 127.0.0.1]
           everyone, past which a wrong code answers 429 (a right one always signs in)
   --all-no-account-mails  e-mails a minute to addresses without an account, from everyone
   --trainer-invitation-mails, --address-invitation-mails  invitation e-mails an hour sent by one
-          trainer and to one address`;
+          trainer and to one address
+  --apple-team-id, --android-cert-sha256  the app's signers, for the app link files under
+          /.well-known/ (the fingerprint flag may be repeated); --dev serves placeholders`;
 
 const CODE_LIMIT_FLAGS = new Map<string, keyof CodeLimits>([
   ['--client-code-requests', 'requestsPerClient'],
@@ -61,6 +67,7 @@ function parseArgs(argv: string[]): CliOptions {
     appOrigin: 'http://localhost:8081',
     codeLimits: { ...STANDARD_CODE_LIMITS },
     invitationLimits: { ...STANDARD_INVITATION_LIMITS },
+    androidCertFingerprints: [],
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -123,6 +130,12 @@ function parseArgs(argv: string[]): CliOptions {
       case '--mail-from':
         options.mailFrom = value();
         break;
+      case '--apple-team-id':
+        options.appleTeamId = value();
+        break;
+      case '--android-cert-sha256':
+        options.androidCertFingerprints.push(value());
+        break;
       case '--help':
         console.log(USAGE);
         process.exit(0);
@@ -131,6 +144,7 @@ function parseArgs(argv: string[]): CliOptions {
         throw new Error(`Unknown option ${flag}`);
     }
   }
+  checkAppAssociation(options);
   return options;
 }
 
@@ -171,6 +185,8 @@ async function main(): Promise<void> {
       mailFrom: options.mailFrom,
       codeLimits: options.codeLimits,
       invitationLimits: options.invitationLimits,
+      appleTeamId: options.appleTeamId,
+      androidCertFingerprints: options.androidCertFingerprints,
     });
   } catch (error) {
     if (!(error instanceof CodeKeyError)) throw error;

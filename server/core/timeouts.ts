@@ -90,6 +90,7 @@ export function cutSlowRequests(app: FastifyInstance, clock: Clock, timeouts: Ti
     },
     Math.ceil(Math.min(1000, timeouts.requestMs / 4)),
   );
-  check.unref();
+  // Node's timer; the app's React Native typings in the same project make it a number to tsc.
+  (check as unknown as NodeJS.Timeout).unref();
   app.addHook('onClose', async () => clearInterval(check));
 }
