@@ -10,11 +10,18 @@ describe('sessions, roles and the account', () => {
   });
   afterEach(() => h.close());
 
-  it.each([
-    ['no token', undefined],
-    ['a made-up token', 'x'.repeat(43)],
-  ])('answers 401 with %s', async (_label, token) => {
-    const answer = await h.call('GET', '/api/account/language', { token });
+  // The header is the scheme and the live token alone; anything around them is not that token.
+  it.each<[string, (token: string) => string | undefined]>([
+    ['no token', () => undefined],
+    ['a made-up token', () => `Bearer ${'x'.repeat(43)}`],
+    ['another scheme', (token) => `Token ${token}`],
+    ['text before the scheme', (token) => `xBearer ${token}`],
+    ['text after the token', (token) => `Bearer ${token} extra`],
+  ])('answers 401 with %s', async (_label, header) => {
+    const authorization = header(trainer);
+    const answer = await h.call('GET', '/api/account/language', {
+      headers: authorization === undefined ? {} : { authorization },
+    });
     expect(answer).toEqual({
       status: 401,
       body: { error: 'Your session expired. Sign in again.' },

@@ -86,6 +86,11 @@ describe('answers', () => {
       initialMessage: 'How do I crate train him?',
       exactQuestion: 'How do I crate train him?',
       coverageNote: 'No approved guidance covers crate training yet.',
+      clarificationQuestions: [
+        'How long was Biscuit in the crate, and what did Biscuit do?',
+        'When and where did this happen?',
+        'What did you try, and how did Biscuit respond?',
+      ],
     });
   });
 
@@ -100,7 +105,9 @@ describe('answers', () => {
     const reply = await ask(message, language as 'en' | 'zh');
     expect(reply.classification).toBe('E');
     expect(reply.reportSuggestion?.classification).toBe('E');
-    expect(reply.generalInformationLabel).not.toBeNull();
+    expect(reply.generalInformationLabel).toBe(
+      language === 'zh' ? '一般安全信息' : 'General safety information',
+    );
     expect(reply.answer).toMatch(language === 'zh' ? /\p{Script=Han}/u : /safety/);
   });
 
@@ -108,29 +115,78 @@ describe('answers', () => {
     expect((await ask('He was a bit slow on the walk today')).classification).not.toBe('E');
   });
 
+  // The questions are the topic's and the general ones; the safety questions are for safety only.
   it.each([
     [
       'He still pulls on the leash even when I stop',
       'en',
       'Related approved guidance: Lesson 2 · Loose leash.',
+      [
+        'How far into the walk did it start, and what was around Biscuit?',
+        'When and where did this happen?',
+        'What did you try, and how did Biscuit respond?',
+      ],
     ],
-    ['吃饭时它不肯待在垫子上，怎么办', 'zh', '相关的已批准指导：第 3 课 · 垫上安定。'],
+    [
+      '吃饭时它不肯待在垫子上，怎么办',
+      'zh',
+      '相关的已批准指导：第 3 课 · 垫上安定。',
+      [
+        'Biscuit 在垫子上待了多久？是什么让它起身？',
+        '这是什么时候、在哪里发生的？',
+        '你尝试了什么？Biscuit 有什么反应？',
+      ],
+    ],
   ])(
     'offers a report when practice of approved guidance goes wrong: %j',
-    async (message, language, note) => {
+    async (message, language, note, questions) => {
       const reply = await ask(message, language as 'en' | 'zh');
       expect(reply.classification).toBe('A');
       expect(reply.reportSuggestion).toMatchObject({ classification: 'A', coverageNote: note });
-      expect(reply.reportSuggestion?.clarificationQuestions).toHaveLength(3);
+      expect(reply.reportSuggestion?.clarificationQuestions).toEqual(questions);
     },
   );
 
   it('reads a short follow-up together with the previous question', async () => {
     const conversation: ChatEntry[] = [
+      { role: 'user', content: 'How do I crate train him?' },
+      { role: 'assistant', content: 'Jordan has not approved guidance on this yet…' },
       { role: 'user', content: 'What about pulling on the leash?' },
       { role: 'assistant', content: 'Here is what Jordan approved…' },
     ];
-    expect((await ask('And at night?', 'en', conversation)).classification).toBe('A');
+    expect(await ask('And at night?', 'en', conversation)).toMatchObject({
+      classification: 'A',
+      sourceLabel: 'Lesson 2 · Loose leash',
+    });
+  });
+
+  // Words such as "should", "when" and "about" are in every text; sharing them matches nothing.
+  it('matches on the words that carry the meaning, not the common ones', async () => {
+    const item = (id: string, version: number, title: string, guidance: string): ApprovedItem => ({
+      id,
+      title,
+      guidance,
+      restrictions: '',
+      topicContexts: [],
+      sourceKind: 'lesson',
+      sourceVersion: version,
+      sourceLabel: `Lesson ${version} · ${title}`,
+    });
+    const reply = await assistant.answerOwner({
+      facts: facts('en', [
+        item('item_chin', 4, 'Chin rest', 'Ask for a gentle chin rest on your knee, then reward.'),
+        item(
+          'item_wait',
+          5,
+          'Waiting',
+          'Say what should happen, and when there would be a problem, wait about a minute.',
+        ),
+      ]),
+      message: 'Should he rest his chin on my knee when there are guests about?',
+      conversation: [],
+      conversationSummary: null,
+    });
+    expect(reply).toMatchObject({ classification: 'A', sourceLabel: 'Lesson 4 · Chin rest' });
   });
 
   it('lists the plan when a message matches nothing, and says when there is no plan', async () => {
@@ -283,6 +339,7 @@ describe('lesson preview', () => {
       takenLessonNumbers: [],
     });
     expect(zh).toMatchObject({
+      summary: '与豆豆练习了电梯与门口等待。在电梯里练习等待。',
       title: '电梯与门口等待',
       guidance: '在电梯里练习等待。',
       restrictions: '不要让它先出电梯。',

@@ -266,3 +266,18 @@ describe('every route that sends or checks a code', () => {
     expect((await post(BYSTANDER, route[0], route[1]())).status).not.toBe(429);
   });
 });
+
+describe('every other route', () => {
+  // The plugin's own limit, were it on, would cap every route at its default of 1000 a minute;
+  // only the routes above are counted.
+  it('is unlimited for a client past both budgets', async () => {
+    h = await Harness.start({ codeLimits: limits({ requestsPerClient: 1, guessesPerClient: 1 }) });
+    expect((await signInCode(ATTACKER, 'kim@example.com')).status).toBe(200);
+    expectRefused(await signInCode(ATTACKER, 'kim@example.com'));
+    expect((await signInWith(ATTACKER, 'kim@example.com', '000000')).status).toBe(400);
+    expectRefused(await signInWith(ATTACKER, 'kim@example.com', '000000'));
+    for (let n = 0; n < 1001; n += 1) {
+      expect((await post(ATTACKER, '/api/mobile/auth/logout', {})).status).toBe(401);
+    }
+  });
+});

@@ -107,3 +107,39 @@ describe('the whole-request time, on the server’s clock', () => {
     expect(statusLines(await trickle(1))).toEqual(['HTTP/1.1 429 Too Many Requests']);
   });
 });
+
+describe('the server’s check for requests over their time', () => {
+  // Only the check's own timer is faked: it must come round within a second, whatever the time.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('cuts a request at most a second after its time has passed', async () => {
+    const requestMs = 120_000;
+    const h = await Harness.start({ timeouts: { requestMs } });
+    try {
+      const arrived = new Promise((resolve) => h.server.app.server.once('request', resolve));
+      const received = writeAndWait(h.baseUrl, head(body.length) + body.slice(0, 5));
+      await arrived;
+      await new Promise((resolve) => setImmediate(resolve));
+      h.clock.advance(requestMs);
+      jest.advanceTimersByTime(1000);
+      expect(statusLines(await received)).toEqual(['HTTP/1.1 408 Request Timeout']);
+    } finally {
+      await h.close();
+    }
+  });
+});

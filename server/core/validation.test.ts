@@ -132,6 +132,13 @@ describe('request validation', () => {
       'body/relationshipId must be string',
     ],
     [
+      'a preview without its note',
+      'trainer',
+      'POST /api/lessons/preview',
+      () => ({ relationshipId }),
+      "body must have required property 'note'",
+    ],
+    [
       'a message over 2000 characters',
       'owner',
       'POST /api/owner/messages',
@@ -189,6 +196,13 @@ describe('request validation', () => {
       'body/reply must NOT have more than 2000 characters',
     ],
     [
+      'a reply without its guidance update',
+      'trainer',
+      'POST /api/expert-requests/req_x/reply',
+      () => ({ relationshipId, reply: 'r' }),
+      "body must have required property 'authorizedUpdate'",
+    ],
+    [
       'an invitation without a dog',
       'trainer',
       'POST /api/invitations',
@@ -229,6 +243,13 @@ describe('request validation', () => {
       'POST /api/mobile/auth/email/verify',
       () => ({ email: 'a@example.com', code: 123456 }),
       'body/code must be string',
+    ],
+    [
+      'a sign-in check without a code',
+      'anonymous',
+      'POST /api/mobile/auth/email/verify',
+      () => ({ email: 'a@example.com' }),
+      "body must have required property 'code'",
     ],
     [
       'a registration check without a code',
@@ -280,6 +301,13 @@ describe('request validation', () => {
       'body/code must be string',
     ],
     [
+      'a claim check without consent',
+      'anonymous',
+      'POST /api/mobile/invitations/claim/email/verify',
+      () => ({ token: 'x', code: '123456' }),
+      "body must have required property 'consentAccepted'",
+    ],
+    [
       'a conversation language without the language',
       'owner',
       'POST /api/conversation-language',
@@ -313,6 +341,16 @@ describe('request validation', () => {
         return content;
       },
       'body/topics must NOT have more than 20 items',
+    ],
+    [
+      'a revision draft without its restrictions',
+      'trainer',
+      'PUT /api/lessons/les_x/revision-draft',
+      () => {
+        const { lessonNumber: _taken, restrictions: _left, ...content } = lesson({});
+        return content;
+      },
+      "body must have required property 'restrictions'",
     ],
     [
       'an approval whose replaced items are a text',

@@ -162,6 +162,58 @@ describe('passkeys', () => {
     expect(((await security(fresh)).passkeys as Json[]).length).toBe(1);
   });
 
+  // Each ceremony takes only a challenge issued for it: one from the other ceremony, or none at all.
+  it.each<[string, 'sign-in' | 'registration', 'never issued' | 'other ceremony']>([
+    ['a sign-in with a challenge id never issued', 'sign-in', 'never issued'],
+    ['a sign-in with the challenge of adding a passkey', 'sign-in', 'other ceremony'],
+    ['a new passkey with a challenge id never issued', 'registration', 'never issued'],
+    ['a new passkey with the challenge of a sign-in', 'registration', 'other ceremony'],
+  ])('refuses %s with 400', async (_case, ceremony, source) => {
+    const authenticator = new SoftAuthenticator(APP);
+    const fresh = (await register(authenticator)).body.sessionToken as string;
+    const signInOptions = await h.call('POST', '/api/mobile/auth/passkey/options', {
+      body: { email },
+    });
+    const registerOptions = await h.call('POST', '/api/mobile/auth/passkeys/register/options', {
+      token: fresh,
+      body: {},
+    });
+    const [own, other] =
+      ceremony === 'sign-in' ? [signInOptions, registerOptions] : [registerOptions, signInOptions];
+    const { challenge } = (source === 'never issued' ? own : other).body.options as {
+      challenge: string;
+    };
+    const challengeId = source === 'never issued' ? 'chal_never_issued' : other.body.challengeId;
+    const answer =
+      ceremony === 'sign-in'
+        ? await h.call('POST', '/api/mobile/auth/passkey/verify', {
+            body: {
+              email,
+              userId: signInOptions.body.userId,
+              challengeId,
+              response: authenticator.get({
+                ...(signInOptions.body.options as RequestOptions),
+                challenge,
+              }),
+            },
+          })
+        : await h.call('POST', '/api/mobile/auth/passkeys/register/verify', {
+            token: fresh,
+            body: {
+              challengeId,
+              response: new SoftAuthenticator(APP).create({
+                ...(registerOptions.body.options as CreationOptions & Json),
+                challenge,
+              }),
+            },
+          });
+    expect(answer).toEqual({
+      status: 400,
+      body: { error: 'We couldn’t use a passkey for this account' },
+    });
+    expect(((await security(fresh)).passkeys as Json[]).length).toBe(1);
+  });
+
   it('refuses a passkey of another account', async () => {
     const mine = new SoftAuthenticator(APP);
     await register(mine);
