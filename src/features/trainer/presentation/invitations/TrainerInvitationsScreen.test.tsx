@@ -419,6 +419,48 @@ describe('TrainerInvitationsScreen: the sheet', () => {
     },
   );
 
+  test.each([
+    ['en', 'pending', 'Pending'],
+    ['en', 'accepted', 'Accepted'],
+    ['en', 'expired', 'Expired'],
+    ['en', 'revoked', 'Cancelled'],
+    ['zh', 'pending', '待接受'],
+    ['zh', 'accepted', '已接受'],
+    ['zh', 'expired', '已过期'],
+    ['zh', 'revoked', '已取消'],
+  ] as const)(
+    'in %s a %s invitation reads "%s" on its card and in its sheet',
+    async (language, status, label) => {
+      await renderScreen(loadedWith(invitation({ status })), language);
+      expect(screen.getByTestId('invitation-inv-1')).toHaveTextContent(new RegExp(`${label}· `));
+      await press('invitation-inv-1');
+      expect(sheet().getByTestId('invitation-status')).toHaveTextContent(label);
+    },
+  );
+
+  test.each([
+    ['a resend', 'resend-invitation-email', []],
+    ['a new link', 'replace-invitation-link', ['confirm-replace-invitation-link']],
+  ])('%s changes only the card it was made from', async (_case, action, confirm) => {
+    const later = { expiresAt: new Date('2026-03-08T12:00:00Z') };
+    const gateway = loadedWith(
+      invitation(),
+      invitation({ id: 'inv-2', clientName: 'Bo Chen', dogName: 'Pepper' }),
+    )
+      .answer('resendInvitationEmail', invitation(later))
+      .answer('replaceInvitationLink', createdInvitation(later, replacedLink));
+    await renderScreen(gateway);
+    await press('invitation-inv-1');
+    await press(action);
+    for (const id of confirm) await press(id);
+    await closeSheet();
+    expect(cardIds()).toEqual(['invitation-inv-1', 'invitation-inv-2']);
+    expect(screen.getByTestId('invitation-inv-1')).toHaveTextContent(/Expires Mar 8, 2026/);
+    const other = screen.getByTestId('invitation-inv-2');
+    expect(other).toHaveTextContent(/Bo Chen · Pepper/);
+    expect(other).toHaveTextContent(/Expires Mar 5, 2026/);
+  });
+
   test('an accepted invitation has no actions; a card without e-mail has no address line', async () => {
     await renderScreen(loadedWith(invitation({ status: 'accepted', recipientEmail: undefined })));
     expect(

@@ -329,10 +329,36 @@ describe('NewLessonScreen: plan relation', () => {
     ]);
   });
 
-  test('Chinese option labels', () => {
-    renderScreen({ revisedLesson: approvedLesson() }, 'zh');
-    expect(byId('lesson-relation-keep')).toHaveTextContent('保持 Current Plan 不变');
-    expect(byId('lesson-relation-replace')).toHaveTextContent('替换选中的计划内容');
+  test.each([
+    [
+      'en',
+      'in the plan',
+      activeItems,
+      { keep: 'Keep Current Plan unchanged', replace: 'Replace selected plan items' },
+    ],
+    [
+      'en',
+      'outside the plan',
+      [walkItem],
+      { add: 'Add to current plan', keep: 'Keep Current Plan unchanged' },
+    ],
+    [
+      'zh',
+      'in the plan',
+      activeItems,
+      { keep: '保持 Current Plan 不变', replace: '替换选中的计划内容' },
+    ],
+    [
+      'zh',
+      'outside the plan',
+      [walkItem],
+      { add: '添加到当前计划', keep: '保持 Current Plan 不变' },
+    ],
+  ])('option labels in %s for a revision %s', (language, _case, items, labels) => {
+    renderScreen({ revisedLesson: approvedLesson(), activeItems: items }, language);
+    for (const [relation, label] of Object.entries(labels)) {
+      expect(byId(`lesson-relation-${relation}`)).toHaveTextContent(label);
+    }
   });
 });
 
@@ -346,8 +372,12 @@ describe('NewLessonScreen: the lesson number', () => {
     );
     expect(byId('lesson-number').props.value).toBe('7');
     expect(byId('confirm-lesson-number')).toHaveTextContent('Save draft');
+    expect(screen.queryByTestId('lesson-number-error')).toBeNull();
     await type('lesson-number', '1a2-3 ');
     expect(byId('lesson-number').props.value).toBe('123');
+    // The range is checked on confirm, not while typing.
+    await type('lesson-number', '0');
+    expect(screen.queryByTestId('lesson-number-error')).toBeNull();
     // The message keeps the suggestion while the field changes.
     expect(numberDialog()).toHaveTextContent('Lesson 7 for Biscuit', { exact: false });
   });
@@ -392,6 +422,22 @@ describe('NewLessonScreen: the lesson number', () => {
       title: 'Recall with a long line',
     });
     expect(mockClose).toHaveBeenCalledWith(true);
+  });
+
+  test('the trainer’s edits of each text are what is stored', async () => {
+    const gateway = await reviewNewLesson();
+    await type('lesson-title', 'Recall at dusk');
+    await type('lesson-trainer-note', 'Recall at dusk, long line.');
+    await type('lesson-approved-instruction', 'Call once.');
+    await type('lesson-restriction', 'No off-lead walks after dark.');
+    await press('save-lesson-draft');
+    await confirmNumber();
+    expect(gateway.callsOf('createLessonDraft')[0][0].input).toMatchObject({
+      title: 'Recall at dusk',
+      sourceText: 'Recall at dusk, long line.',
+      guidance: 'Call once.',
+      restrictions: 'No off-lead walks after dark.',
+    });
   });
 
   test.each([
