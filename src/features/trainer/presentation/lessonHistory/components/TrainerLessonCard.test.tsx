@@ -336,6 +336,9 @@ describe('LessonRevisionHistory', () => {
     expect(newest.getByText('Third note.')).toBeOnTheScreen();
     expect(newest.getByText('Third guidance.')).toBeOnTheScreen();
     expect(newest.getByText('No restriction recorded.')).toBeOnTheScreen();
+    const oldest = within(screen.getByTestId('lesson-revision-lesson-4-1'));
+    expect(oldest.getByText('First restriction.')).toBeOnTheScreen();
+    expect(oldest.queryByText('No restriction recorded.')).toBeNull();
     // Titles and topics of revisions stay out.
     expect(newest.queryByText('First title')).toBeNull();
     expect(newest.queryByText(/First context/)).toBeNull();
