@@ -206,6 +206,7 @@ describe('TrainerHomeScreen: loading the reviews', () => {
         await act(async () => held.get(first)?.reject(offline));
         // One request still runs: the load is not over, and no second one starts beside it.
         expect(screen.getByTestId('trainer-reviews-loading')).toBeOnTheScreen();
+        expect(metric()).toHaveTextContent('2Needs review');
         expect(refreshButton()).toBeNull();
         expect(screen.getByTestId('workspace-column').props.refreshControl.props.refreshing).toBe(
           true,
