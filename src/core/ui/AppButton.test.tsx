@@ -75,6 +75,7 @@ describe('AppButton', () => {
   test('without a busy label a ring takes the place of the label, and the name stays', () => {
     renderButton({ busy: true, progressTestID: 'save-progress' });
     expect(screen.getByTestId('save-progress')).toBeOnTheScreen();
+    expect(screen.getByTestId('save-progress')).toHaveProp('accessibilityLabel', 'Working…');
     expect(screen.getByTestId('save')).toHaveTextContent('');
     expect(screen.getByTestId('save')).toHaveAccessibleName('Save');
   });
