@@ -330,6 +330,15 @@ describe('report suggestions', () => {
     const offered = suggestion();
     const gateway = await renderChat(echoing({ reportSuggestion: offered }));
     await send('He growled at the vet.');
+    const card = within(screen.getByTestId('owner-report-suggestion'));
+    expect(card.getByRole('heading', { name: 'Would you like to update Sam?' })).toBeTruthy();
+    expect(
+      card.getByText(
+        'You can keep chatting with Trotwise, or prepare a short update for Sam. Nothing will be shared until you review and confirm it.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('owner-prepare-update')).toHaveTextContent('Prepare an update');
+    expect(screen.getByTestId('owner-continue-chatting')).toHaveTextContent('Continue chatting');
     const held = gateway.hold('startReport');
     fireEvent.press(screen.getByTestId('owner-prepare-update'));
     expect(screen.getByTestId('owner-prepare-update')).toBeBusy();
@@ -340,6 +349,13 @@ describe('report suggestions', () => {
     expect(gateway.callsOf('startReport')).toEqual([[offered]]);
     expect(screen.queryByTestId('owner-report-suggestion')).toBeNull();
     expect(screen.getByTestId('owner-report-question')).toHaveTextContent('When did it start?');
+    const report = within(screen.getByTestId('owner-report-card'));
+    expect(report.getByRole('heading', { name: 'Report in progress' })).toBeTruthy();
+    expect(
+      report.getByText(
+        'I’ll ask only for details that may help your trainer. Nothing will be shared until you review and confirm the summary.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('owner-chat-input')).toBeNull();
   });
 
@@ -404,6 +420,7 @@ describe('the report', () => {
       screen.getByText('Only this summary—not your full chat—will be shared with Sam in Trotwise.'),
     ).toBeTruthy();
 
+    expect(screen.getByTestId('owner-report-share')).toHaveTextContent('Share summary with Sam');
     fireEvent.press(screen.getByTestId('owner-report-share'));
     await settle();
     expect(screen.queryByTestId('owner-report-card')).toBeNull();
@@ -529,6 +546,15 @@ describe('the conversation language', () => {
       'AI conversation language: 简体中文',
     );
   });
+});
+
+test.each([
+  ['en', 'Ask Trotwise', 'Ask about the plan or share what happened…'],
+  ['zh', '询问 Trotwise', '询问训练计划，或说说发生了什么…'],
+])('in %s the page is titled %j and the composer asks %j', async (language, title, hint) => {
+  await renderChat(undefined, { language });
+  expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  expect(input()).toHaveAccessibleName(hint);
 });
 
 test('the welcome names the owner, the dog and the trainer; back closes the page', async () => {
