@@ -121,6 +121,11 @@ describe('NewLessonScreen: capture', () => {
     expect(byId('new-lesson-screen-capture')).toBeOnTheScreen();
     expect(screen.getByText('New lesson')).toBeOnTheScreen();
     expect(screen.getByText('What did you work on with Biscuit?')).toBeOnTheScreen();
+    expect(byId('new-lesson-note')).toHaveProp(
+      'placeholder',
+      'Describe what you practised, what the owner should continue, and anything they should avoid.',
+    );
+    expect(byId('create-lesson-draft')).toHaveTextContent('Generate review draft');
     await type('new-lesson-note', '   \n ');
     expect(byId('create-lesson-draft')).toBeDisabled();
     await press('create-lesson-draft');
@@ -165,6 +170,7 @@ describe('NewLessonScreen: capture', () => {
     );
     expect(byId('lesson-trainer-note').props.value).toBe('  Practised recall with a long line.  ');
     expect(byId('lesson-title').props.value).toBe('Recall with a long line');
+    expect(byId('lesson-title')).toHaveAccessibleName('Lesson title');
     expect(byId('lesson-approved-instruction').props.value).toBe('Call once, then reward.');
     expect(byId('lesson-restriction').props.value).toBe('No off-lead walks.');
     expect(byId('lesson-topic-recall')).toBeChecked();
@@ -366,6 +372,7 @@ describe('NewLessonScreen: the lesson number', () => {
   test('the dialog proposes the suggested number and the field takes digits only', async () => {
     await reviewNewLesson();
     await press('save-lesson-draft');
+    expect(within(numberDialog()!).getByText('Confirm lesson number')).toBeOnTheScreen();
     expect(numberDialog()).toHaveTextContent(
       'This record will be saved as Lesson 7 for Biscuit. You can change the number when entering an earlier lesson or when lessons were skipped.',
       { exact: false },
@@ -482,12 +489,19 @@ describe('NewLessonScreen: the lesson number', () => {
   test.each([
     [
       'a taken number in Chinese',
+      'zh',
       'This lesson number already exists for this dog. Choose another lesson number.',
       '这只狗已经存在相同课次，请选择其他课次。',
     ],
-    ['any other failure', 'Some server text.', '无法保存课程，请重试。'],
-  ])('%s', async (_case, message, shown) => {
-    const gateway = await reviewNewLesson(preview(), 'zh');
+    ['any other failure', 'zh', 'Some server text.', '无法保存课程，请重试。'],
+    [
+      'any other failure in English',
+      'en',
+      'Some server text.',
+      'Could not save this lesson. Try again.',
+    ],
+  ])('%s', async (_case, language, message, shown) => {
+    const gateway = await reviewNewLesson(preview(), language);
     gateway.fail('createLessonDraft', new MobileApiException(message, 'request', 409));
     await press('save-lesson-draft');
     await confirmNumber();

@@ -237,6 +237,8 @@ describe('TrainerLessonCard actions', () => {
     const onEditDraft = jest.fn();
     const onDiscardDraft = jest.fn();
     renderCard(draft(), { onEditDraft, onDiscardDraft });
+    expect(screen.getByTestId('edit-lesson-draft-lesson-4')).toHaveTextContent('Edit draft');
+    expect(screen.getByTestId('discard-lesson-draft-lesson-4')).toHaveTextContent('Discard draft');
     press('edit-lesson-draft-lesson-4');
     press('discard-lesson-draft-lesson-4');
     expect(onEditDraft).toHaveBeenCalledTimes(1);
