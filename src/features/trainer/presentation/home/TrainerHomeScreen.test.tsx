@@ -351,6 +351,8 @@ describe('TrainerHomeScreen: the invite button', () => {
     const reviews = reviewsWith({});
     await renderHome({ reviews, invitations });
     expect(screen.getByTestId('workspace-subtitle')).toHaveTextContent('1 active client.');
+    expect(screen.getByTestId('workspace-title')).toHaveTextContent('Good afternoon, Sam');
+    expect(screen.getByText('Active clients')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('Invite a client')));
 
     expect(opened()).toEqual([{ name: 'Invitations', params: undefined }]);
