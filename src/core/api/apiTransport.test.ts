@@ -42,6 +42,14 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
+test('without settings a call waits 20 s and a long one (previews, the owner chat) 75 s', () => {
+  const transport = new ApiTransport({
+    config: new AppConfig({ apiBaseUrl: baseUrl }),
+    tokenStore: new SecureSessionTokenStore(new MemoryKeyValueStorage()),
+  });
+  expect([transport.defaultTimeoutMs, transport.longTimeoutMs]).toEqual([20_000, 75_000]);
+});
+
 describe('requests', () => {
   it('sends the lower-case headers in order, only those that apply', async () => {
     const { transport } = setup();
@@ -167,6 +175,7 @@ describe('answers', () => {
     ],
     ['a 409 without an error', 409, '{"message":"x"}', 'Request failed.', 409],
     ['a 302 without redirect target', 302, '{}', 'Request failed.', 302],
+    ['a 499 with an error text', 499, '{"error":"Closed early"}', 'Closed early', 499],
   ])('maps %s to a request failure', async (_name, status, body, message, statusCode) => {
     const { transport } = setup();
     server.handler = (_req, res) =>
@@ -180,16 +189,19 @@ describe('answers', () => {
     ]);
   });
 
-  it('maps 500 and above to the server failure whatever the body says', async () => {
-    const { transport } = setup();
-    server.handler = (_req, res) => json(res, 503, { error: 'Down for maintenance' });
-    const error = await failure(transport.get('/api/x'));
-    expect([error.kind, error.message, error.statusCode]).toEqual([
-      'server',
-      'Trotwise is temporarily unavailable. Try again.',
-      503,
-    ]);
-  });
+  it.each([500, 503])(
+    'maps %i, as all of 500 and above, to the server failure whatever the body says',
+    async (status) => {
+      const { transport } = setup();
+      server.handler = (_req, res) => json(res, status, { error: 'Down for maintenance' });
+      const error = await failure(transport.get('/api/x'));
+      expect([error.kind, error.message, error.statusCode]).toEqual([
+        'server',
+        'Trotwise is temporarily unavailable. Try again.',
+        status,
+      ]);
+    },
+  );
 
   it('refuses an error value that is not text as a malformed answer', async () => {
     const { transport } = setup();

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View, type ViewInstance } from 'react-native';
+import { ariaProps } from '@/testing/ariaProps';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { AnchoredMenu, Dropdown, type DropdownOption, type MenuEntry } from './AnchoredMenu';
 
@@ -166,6 +167,7 @@ describe('Dropdown', () => {
   test('disabled: reports it and does not open', () => {
     renderWithProviders(<Picker initial="en" disabled />);
     expect(field()).toBeDisabled();
+    expect(ariaProps(field()).disabled).toBe(true);
     fireEvent.press(field());
     expect(screen.queryByTestId('reply-language-options')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ariaProps } from '@/testing/ariaProps';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { AppButton, type AppButtonProps } from './AppButton';
 import { focusRingProps } from './focusRing';
@@ -33,6 +34,7 @@ describe('AppButton', () => {
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBe(screen.getByTestId('save'));
     expect(button).toBeEnabled();
+    expect(ariaProps(button)).toEqual({ disabled: undefined, busy: undefined });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -46,6 +48,12 @@ describe('AppButton', () => {
     expect(screen.getByTestId('save')).toBeDisabled();
     if (busy) expect(screen.getByTestId('save')).toBeBusy();
     else expect(screen.getByTestId('save')).not.toBeBusy();
+    // A browser reads the aria props, a phone the state.
+    expect(ariaProps(screen.getByTestId('save'))).toEqual({
+      disabled: true,
+      busy: busy || undefined,
+    });
+    expect(screen.getByTestId('save').props.accessibilityState).toEqual({ disabled: true, busy });
     fireEvent.press(screen.getByTestId('save'));
     expect(onPress).not.toHaveBeenCalled();
   });
@@ -67,6 +75,7 @@ describe('AppButton', () => {
   test('without a busy label a ring takes the place of the label, and the name stays', () => {
     renderButton({ busy: true, progressTestID: 'save-progress' });
     expect(screen.getByTestId('save-progress')).toBeOnTheScreen();
+    expect(screen.getByTestId('save-progress')).toHaveProp('accessibilityLabel', 'Working…');
     expect(screen.getByTestId('save')).toHaveTextContent('');
     expect(screen.getByTestId('save')).toHaveAccessibleName('Save');
   });

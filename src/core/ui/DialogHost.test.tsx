@@ -124,6 +124,8 @@ describe.each(['openDialog', 'openBottomSheet'] as const)('DialogHost %s', (how)
       dismissible: true,
       testID: 'remove',
     });
+    // On phones a screen reader reaches the backdrop: it is named for what it does.
+    expect(screen.getByTestId('remove-backdrop')).toHaveProp('accessibilityLabel', 'Close');
     fireEvent.press(screen.getByTestId('remove-backdrop'));
     await settle();
     expect(answer).toEqual({ settled: true, value: undefined });

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ariaProps } from '@/testing/ariaProps';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { IconAction, type IconActionProps } from './IconAction';
 
@@ -25,6 +26,7 @@ describe('IconAction', () => {
   test('disabled: reports it and ignores presses', () => {
     const onPress = renderAction({ disabled: true });
     expect(button()).toBeDisabled();
+    expect(ariaProps(button())).toEqual({ disabled: true, busy: undefined });
     fireEvent.press(button());
     expect(onPress).not.toHaveBeenCalled();
   });
@@ -33,6 +35,9 @@ describe('IconAction', () => {
     const onPress = renderAction({ busy: true });
     expect(button()).toBeDisabled();
     expect(button()).toBeBusy();
+    // A browser reads the aria props, a phone the state.
+    expect(ariaProps(button())).toEqual({ disabled: true, busy: true });
+    expect(button().props.accessibilityState).toEqual({ disabled: true, busy: true });
     expect(screen.getByRole('button', { name: 'Share report' })).toBe(button());
     fireEvent.press(button());
     expect(onPress).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { ariaProps } from '@/testing/ariaProps';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { ActionCard, AppCard, MetricCard, StatusChip } from './cards';
 
@@ -43,8 +44,8 @@ describe('ActionCard', () => {
     const card = screen.getByRole('button', {
       name: 'Ana · Rex. ana@example.test. Pending · Expires Mar 5, 2026',
     });
-    // The chip's label must not run into the end of the line.
-    expect(card).toHaveTextContent(/ana@example\.test Pending/);
+    // The chip's label must not run into the end of the line, and the text after it is drawn too.
+    expect(card).toHaveTextContent(/ana@example\.test Pending· Expires Mar\s5,\s2026$/);
   });
 
   test('without a line the title alone names it', () => {
@@ -55,6 +56,7 @@ describe('ActionCard', () => {
   test('without onPress it is shown but disabled', () => {
     renderWithProviders(<ActionCard icon="account" title="Clients" testID="clients-card" />);
     expect(screen.getByTestId('clients-card')).toBeDisabled();
+    expect(ariaProps(screen.getByTestId('clients-card')).disabled).toBe(true);
     expect(screen.getByText('Clients')).toBeOnTheScreen();
   });
 });

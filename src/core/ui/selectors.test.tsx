@@ -1,9 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { ariaProps } from '@/testing/ariaProps';
 import { renderWithProviders } from '@/testing/renderWithProviders';
 import { CheckboxRow, RadioGroup, SwitchRow, type Choice } from './selectors';
 
 type Toggle = typeof CheckboxRow | typeof SwitchRow;
+
+/** The icons drawn inside a row, by name. */
+const drawnMarks = (row: ReturnType<typeof screen.getByTestId>) =>
+  within(row)
+    .queryAllByHintText(/^icon:/)
+    .map((icon) => String(icon.props.accessibilityHint).replace('icon:', ''));
 
 /** Checkbox and switch rows share their shape but name their state differently. */
 function renderToggle(
@@ -22,16 +29,25 @@ function renderToggle(
 }
 
 describe.each([
-  ['CheckboxRow', CheckboxRow, 'checkbox'],
-  ['SwitchRow', SwitchRow, 'switch'],
-] as const)('%s', (_name, Row, role) => {
-  test.each([false, true])('when %s, the whole row is the control and reports it', (on) => {
-    renderToggle(Row, { on }, () => {});
-    const row = screen.getByRole(role, { name: 'Email me' });
-    expect(row).toBe(screen.getByTestId('row'));
-    if (on) expect(row).toBeChecked();
-    else expect(row).not.toBeChecked();
-  });
+  [
+    'CheckboxRow',
+    CheckboxRow,
+    'checkbox',
+    { on: 'checkbox-marked', off: 'checkbox-blank-outline' },
+  ],
+  ['SwitchRow', SwitchRow, 'switch', { on: 'toggle-switch', off: 'toggle-switch-off-outline' }],
+] as const)('%s', (_name, Row, role, marks) => {
+  test.each([false, true])(
+    'when %s, the whole row is the control, reports it and draws its mark',
+    (on) => {
+      renderToggle(Row, { on }, () => {});
+      const row = screen.getByRole(role, { name: 'Email me' });
+      expect(row).toBe(screen.getByTestId('row'));
+      if (on) expect(row).toBeChecked();
+      else expect(row).not.toBeChecked();
+      expect(drawnMarks(row)).toEqual([on ? marks.on : marks.off]);
+    },
+  );
 
   test.each([
     [false, true],
@@ -48,6 +64,7 @@ describe.each([
     const onChange = jest.fn();
     renderToggle(Row, { on: false, disabled: true }, onChange);
     expect(screen.getByTestId('row')).toBeDisabled();
+    expect(ariaProps(screen.getByTestId('row')).disabled).toBe(true);
     fireEvent.press(screen.getByTestId('row'));
     expect(onChange).not.toHaveBeenCalled();
   });
@@ -103,15 +120,23 @@ describe('RadioGroup', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
-  test('the check follows the value', () => {
+  test('the check and its mark follow the value', () => {
     renderWithProviders(<SizeGroup initial="small" />);
     fireEvent.press(screen.getByTestId('size-large'));
     expect(checkedSizes()).toEqual(['size-large']);
+    expect(sizes.map(({ testID }) => drawnMarks(screen.getByTestId(testID ?? '')))).toEqual([
+      ['radiobox-blank'],
+      ['radiobox-blank'],
+      ['radiobox-marked'],
+    ]);
   });
 
   test('disabled: every radio reports it and ignores presses', () => {
     renderWithProviders(<SizeGroup initial="small" disabled />);
-    for (const radio of screen.getAllByRole('radio')) expect(radio).toBeDisabled();
+    for (const radio of screen.getAllByRole('radio')) {
+      expect(radio).toBeDisabled();
+      expect(ariaProps(radio).disabled).toBe(true);
+    }
     fireEvent.press(screen.getByTestId('size-large'));
     expect(checkedSizes()).toEqual(['size-small']);
   });

@@ -152,7 +152,28 @@ describe('report suggestion', () => {
       '{"initialMessage":"m","classification":"A","exactQuestion":"q","clarificationQuestions":[]}',
     ],
     ['a text', '"suggest"'],
+    ['questions that are one text', `{${valid},"clarificationQuestions":"a"}`],
   ])('refuses %s', (_name, json) => {
+    expectFailure(
+      () => readReportSuggestion(parseJson(json)),
+      new FormatException('Report suggestion is invalid.'),
+    );
+  });
+
+  const complete = {
+    initialMessage: 'm',
+    classification: 'E',
+    reason: 'r',
+    exactQuestion: 'q',
+    clarificationQuestions: [],
+  };
+  it.each(
+    ['initialMessage', 'classification', 'reason', 'exactQuestion'].flatMap((key) => [
+      [key, 'missing', undefined],
+      [key, 'a number', 7],
+    ]),
+  )('refuses a suggestion whose %s is %s', (key, _case, value) => {
+    const json = JSON.stringify({ ...complete, [key]: value });
     expectFailure(
       () => readReportSuggestion(parseJson(json)),
       new FormatException('Report suggestion is invalid.'),

@@ -185,28 +185,44 @@ describe('DeleteWorkspaceDialog confirmation', () => {
 });
 
 describe('DeleteWorkspaceDialog failures', () => {
-  test.each<[string, unknown]>([
+  const ownerFailed =
+    'Couldn’t delete the dog owner workspace. Nothing was deleted. Check your connection and try again.';
+  test.each<[string, unknown, 'owner' | 'trainer', string]>([
     [
       'no connection',
       new MobileApiException(
         'No internet connection. Check your connection and try again.',
         'network',
       ),
+      'owner',
+      ownerFailed,
     ],
-    ['a refusal', new MobileApiException('Request failed.', 'request', 403)],
-    ['a malformed answer', new FormatException('Account deletion response is invalid.')],
-  ])('%s shows the one failure text and keeps the dialog usable', async (_case, failure) => {
-    const { gateway, onResult } = openDialog({ role: 'owner' });
-    gateway.fail('deleteCurrentWorkspace', failure);
-    typeConfirmation('DELETE');
-    fireEvent.press(confirmButton());
-    expect(await screen.findByTestId('delete-workspace-error')).toHaveTextContent(
-      'Couldn’t delete the dog owner workspace. Nothing was deleted. Check your connection and try again.',
-    );
-    expect(confirmationField()).toHaveDisplayValue('DELETE');
-    expect(confirmButton()).not.toBeDisabled();
-    expect(onResult).not.toHaveBeenCalled();
-  });
+    ['a refusal', new MobileApiException('Request failed.', 'request', 403), 'owner', ownerFailed],
+    [
+      'a malformed answer',
+      new FormatException('Account deletion response is invalid.'),
+      'owner',
+      ownerFailed,
+    ],
+    [
+      'a refusal of the trainer workspace',
+      new MobileApiException('Request failed.', 'request', 403),
+      'trainer',
+      'Couldn’t delete the trainer workspace. Nothing was deleted. Check your connection and try again.',
+    ],
+  ])(
+    '%s shows the one failure text and keeps the dialog usable',
+    async (_case, failure, role, text) => {
+      const { gateway, onResult } = openDialog({ role });
+      gateway.fail('deleteCurrentWorkspace', failure);
+      typeConfirmation('DELETE');
+      fireEvent.press(confirmButton());
+      expect(await screen.findByTestId('delete-workspace-error')).toHaveTextContent(text);
+      expect(confirmationField()).toHaveDisplayValue('DELETE');
+      expect(confirmButton()).not.toBeDisabled();
+      expect(onResult).not.toHaveBeenCalled();
+    },
+  );
 
   test('the trainer text in Chinese; typing clears it; pressing again retries', async () => {
     const { gateway } = openDialog({ role: 'trainer', language: 'zh' });

@@ -208,6 +208,8 @@ describe('SignInScreen: code step and countdown', () => {
     ).toBeOnTheScreen();
     expect(screen.getByTestId('sign-in-email')).toBeDisabled();
     expect(screen.getByTestId('sign-in-email')).toHaveDisplayValue('mia@example.com');
+    expect(screen.getByTestId('sign-in-email')).toHaveAccessibleName('Email address');
+    expect(screen.getByTestId('sign-in-code')).toHaveAccessibleName('Verification code');
     expect(screen.getByTestId('verify-email-code')).toHaveTextContent('Verify and sign in');
     expect(screen.queryByTestId('email-code-sign-in-button')).toBeNull();
     expect(screen.queryByTestId('passkey-sign-in-button')).toBeNull();

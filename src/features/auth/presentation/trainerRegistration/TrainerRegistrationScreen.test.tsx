@@ -57,6 +57,8 @@ describe('TrainerRegistrationScreen: first step', () => {
     expect(screen.getByTestId('send-trainer-registration-code')).toHaveTextContent(
       'Send verification code',
     );
+    expect(screen.getByTestId('trainer-registration-name')).toHaveAccessibleName('Trainer name');
+    expect(screen.getByTestId('trainer-registration-email')).toHaveAccessibleName('Email address');
     fireEvent.press(screen.getByTestId('page-back-button'));
     expect(mockClosePage).toHaveBeenCalledTimes(1);
   });
@@ -141,6 +143,12 @@ describe('TrainerRegistrationScreen: code step', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/m\*\*\*@example\.com/)).toBeNull();
+    expect(screen.getByTestId('trainer-registration-code')).toHaveAccessibleName(
+      'Verification code',
+    );
+    expect(screen.getByTestId('verify-trainer-registration-code')).toHaveTextContent(
+      'Verify and create account',
+    );
     const resend = () => screen.getByTestId('resend-trainer-registration-code');
     expect(resend()).toHaveTextContent('You can request another code in 45s');
     expect(resend()).toBeDisabled();

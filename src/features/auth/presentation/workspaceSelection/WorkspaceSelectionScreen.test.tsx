@@ -111,12 +111,13 @@ describe('WorkspaceSelectionScreen', () => {
   });
 
   test.each([
-    ['trainer-workspace-card', 'icon:school-outline'],
-    ['owner-workspace-card', 'icon:paw-outline'],
-  ])('%s shows its icon and a chevron', (card, icon) => {
+    ['trainer-workspace-card', 'icon:school-outline', 'Trainer workspace'],
+    ['owner-workspace-card', 'icon:paw-outline', 'Dog owner workspace'],
+  ])('%s shows its icon, its name and a chevron', (card, icon, name) => {
     renderSelection({ roles: ['trainer', 'owner'] });
     const shown = within(screen.getByTestId(card));
     expect(shown.getByHintText(icon)).toBeOnTheScreen();
+    expect(shown.getByText(name)).toBeOnTheScreen();
     expect(shown.getByHintText('icon:chevron-right')).toBeOnTheScreen();
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View, type ViewInstance } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
+import { AppTheme } from '@/core/theme/appTheme';
 import { MobileApiException, failureMessages } from '@/core/api/mobileApiException';
 import {
   FakeOwnerChatGateway,
@@ -14,6 +15,7 @@ import { OwnerReportDraft } from '@/shared/domain/ownerReport';
 import { OwnerChatScreen, type OwnerChatScreenProps } from './OwnerChatScreen';
 
 const mockClosePage = jest.fn();
+const { colors, surfaces } = AppTheme.light;
 
 function suggestion(classification = 'B') {
   return new OwnerReportSuggestion({
@@ -88,6 +90,20 @@ function echoing(...fields: Parameters<typeof chatTurn>[0][]) {
   return gateway;
 }
 
+/** Where a message's bubble stands in its row and what it is drawn on. */
+function bubbleOf(text: string) {
+  let bubble = screen.getByText(text).parent;
+  while (bubble && StyleSheet.flatten(bubble.props.style)?.backgroundColor === undefined) {
+    bubble = bubble.parent;
+  }
+  let row = bubble?.parent;
+  while (row && StyleSheet.flatten(row.props.style)?.justifyContent === undefined) row = row.parent;
+  return {
+    side: StyleSheet.flatten(row?.props.style)?.justifyContent,
+    background: StyleSheet.flatten(bubble?.props.style)?.backgroundColor,
+  };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -156,6 +172,13 @@ describe('the conversation sent with each message', () => {
     expect(screen.getByText('Based on: Loose-lead walking')).toBeTruthy();
     expect(screen.getByText('Ask your trainer before changing the plan.')).toBeTruthy();
   });
+
+  test('the owner’s bubbles stand on the right in the primary colour, the assistant’s on the left on the card', async () => {
+    await renderChat(echoing({}));
+    await send('Walks?');
+    expect(bubbleOf('Walks?')).toEqual({ side: 'flex-end', background: colors.seed });
+    expect(bubbleOf('re: Walks?')).toEqual({ side: 'flex-start', background: surfaces.card });
+  });
 });
 
 describe('sending', () => {
@@ -193,13 +216,18 @@ describe('sending', () => {
   ])(
     'in %s a failed message leaves the conversation, comes back into the field and shows why',
     async (language, shown) => {
-      const gateway = await renderChat(undefined, { language });
+      const gateway = await renderChat(echoing({}), { language });
+      await send('Hello');
       gateway.fail('sendOwnerMessage', new MobileApiException(failureMessages.network, 'network'));
       fireEvent.changeText(input(), '  Why does he bark?  ');
       fireEvent.press(sendButton());
       await settle();
       expect(screen.getByTestId('snack-bar')).toHaveTextContent(shown);
       expect(screen.queryByText('Why does he bark?')).toBeNull();
+      expect(screen.queryByTestId('owner-chat-thinking')).toBeNull();
+      // What came before stays.
+      expect(screen.getByText('Hello')).toBeTruthy();
+      expect(screen.getByText('re: Hello')).toBeTruthy();
       expect(input()).toHaveDisplayValue('Why does he bark?');
       expect(input()).toHaveProp('selection', { start: 17, end: 17 });
       expect(input()).not.toBeDisabled();
@@ -207,37 +235,66 @@ describe('sending', () => {
       gateway.answer('sendOwnerMessage', chatTurn());
       fireEvent.press(sendButton());
       await settle();
-      expect(gateway.callsOf('sendOwnerMessage')).toHaveLength(2);
-      expect(gateway.callsOf('sendOwnerMessage')[1][0].conversation).toEqual([]);
+      expect(gateway.callsOf('sendOwnerMessage')).toHaveLength(3);
+      expect(
+        gateway.callsOf('sendOwnerMessage')[2][0].conversation.map(({ content }) => content),
+      ).toEqual(['Hello', 're: Hello']);
     },
   );
 
   test.each([
     [
-      'a switch of language',
+      'a switch to Chinese',
       { languageChanged: true, conversationLanguage: 'zh', detectedLanguage: 'zh' },
       'Trotwise switched this client’s conversation to 简体中文 based on the latest message.',
+    ],
+    [
+      'a switch to English',
+      { languageChanged: true, conversationLanguage: 'en', detectedLanguage: 'en' },
+      'Trotwise switched this client’s conversation to English based on the latest message.',
     ],
     [
       'an unsupported language',
       { languageChanged: false, conversationLanguage: 'en', detectedLanguage: 'unsupported' },
       'This message was not clearly English or Chinese, so Trotwise replied in English. The saved conversation language did not change.',
     ],
-  ])('%s is told in a snack bar', async (_case, fields, shown) => {
+    [
+      'a reply in the conversation language',
+      { languageChanged: false, conversationLanguage: 'en', detectedLanguage: 'en' },
+      undefined,
+    ],
+  ])('%s is told in a snack bar, or nothing is', async (_case, fields, shown) => {
     await renderChat(echoing(fields));
     await send('Bonjour');
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent(shown);
+    if (shown === undefined) expect(screen.queryByTestId('snack-bar')).toBeNull();
+    else expect(screen.getByTestId('snack-bar')).toHaveTextContent(shown);
   });
 
-  test('a switch of language shows on the language card as the owner’s choice', async () => {
+  test.each([
+    ['Chinese', 'en', 'zh', '简体中文'],
+    ['English', 'zh', 'en', 'English'],
+  ] as const)(
+    'a switch to %s shows on the language card as the owner’s choice',
+    async (_case, loaded, switched, name) => {
+      const gateway = echoing({ languageChanged: true, conversationLanguage: switched });
+      gateway.answer(
+        'loadConversationLanguage',
+        new ConversationLanguagePreference({ ...ownerLanguage, conversationLanguage: loaded }),
+      );
+      await renderChat(gateway);
+      const card = () => within(screen.getByTestId('conversation-language-card'));
+      expect(card().getByText('Using the default')).toBeTruthy();
+      await send('他今天很累');
+      expect(card().getByText('Chosen by the owner')).toBeTruthy();
+      expect(screen.getByTestId('conversation-language-selector')).toHaveAccessibleName(
+        `AI conversation language: ${name}`,
+      );
+    },
+  );
+
+  test('a switch away from the app’s language is flagged on the card', async () => {
     await renderChat(echoing({ languageChanged: true, conversationLanguage: 'zh' }));
-    const card = () => within(screen.getByTestId('conversation-language-card'));
-    expect(card().getByText('Using the default')).toBeTruthy();
     await send('他今天很累');
-    expect(card().getByText('Chosen by the owner')).toBeTruthy();
-    expect(screen.getByTestId('conversation-language-selector')).toHaveAccessibleName(
-      'AI conversation language: 简体中文',
-    );
     expect(screen.getByTestId('conversation-language-mismatch')).toBeTruthy();
   });
 });
@@ -273,6 +330,15 @@ describe('report suggestions', () => {
     const offered = suggestion();
     const gateway = await renderChat(echoing({ reportSuggestion: offered }));
     await send('He growled at the vet.');
+    const card = within(screen.getByTestId('owner-report-suggestion'));
+    expect(card.getByRole('heading', { name: 'Would you like to update Sam?' })).toBeTruthy();
+    expect(
+      card.getByText(
+        'You can keep chatting with Trotwise, or prepare a short update for Sam. Nothing will be shared until you review and confirm it.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('owner-prepare-update')).toHaveTextContent('Prepare an update');
+    expect(screen.getByTestId('owner-continue-chatting')).toHaveTextContent('Continue chatting');
     const held = gateway.hold('startReport');
     fireEvent.press(screen.getByTestId('owner-prepare-update'));
     expect(screen.getByTestId('owner-prepare-update')).toBeBusy();
@@ -283,6 +349,13 @@ describe('report suggestions', () => {
     expect(gateway.callsOf('startReport')).toEqual([[offered]]);
     expect(screen.queryByTestId('owner-report-suggestion')).toBeNull();
     expect(screen.getByTestId('owner-report-question')).toHaveTextContent('When did it start?');
+    const report = within(screen.getByTestId('owner-report-card'));
+    expect(report.getByRole('heading', { name: 'Report in progress' })).toBeTruthy();
+    expect(
+      report.getByText(
+        'I’ll ask only for details that may help your trainer. Nothing will be shared until you review and confirm the summary.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('owner-chat-input')).toBeNull();
   });
 
@@ -347,6 +420,7 @@ describe('the report', () => {
       screen.getByText('Only this summary—not your full chat—will be shared with Sam in Trotwise.'),
     ).toBeTruthy();
 
+    expect(screen.getByTestId('owner-report-share')).toHaveTextContent('Share summary with Sam');
     fireEvent.press(screen.getByTestId('owner-report-share'));
     await settle();
     expect(screen.queryByTestId('owner-report-card')).toBeNull();
@@ -472,6 +546,15 @@ describe('the conversation language', () => {
       'AI conversation language: 简体中文',
     );
   });
+});
+
+test.each([
+  ['en', 'Ask Trotwise', 'Ask about the plan or share what happened…'],
+  ['zh', '询问 Trotwise', '询问训练计划，或说说发生了什么…'],
+])('in %s the page is titled %j and the composer asks %j', async (language, title, hint) => {
+  await renderChat(undefined, { language });
+  expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  expect(input()).toHaveAccessibleName(hint);
 });
 
 test('the welcome names the owner, the dog and the trainer; back closes the page', async () => {

@@ -83,6 +83,9 @@ describe('OwnerHomeScreen: the plan', () => {
     expect(
       screen.getByText('Messages stay private unless you review and share a report'),
     ).toBeOnTheScreen();
+    expect(screen.getByTestId('ask-trotwise-card')).toHaveTextContent(
+      'Ask Trotwise Get a source-aware explanation of Biscuit’s approved plan.',
+    );
   });
 
   test.each([

@@ -201,6 +201,7 @@ describe('OwnerInvitationScreen: the code path', () => {
     expect(screen.queryByTestId('send-invitation-code')).toBeNull();
     expect(screen.getByTestId('accept-invitation-with-code')).not.toBeDisabled();
     const field = screen.getByTestId('invitation-code');
+    expect(field).toHaveAccessibleName('Verification code');
     expect(field.props).toMatchObject({
       maxLength: 6,
       autoComplete: 'one-time-code',

@@ -106,6 +106,12 @@ describe('OwnerReportsScreen: the list', () => {
   test.each<[string, Setup & { fail?: unknown; answer?: OwnerSharedReport[] }, string[], string]>([
     ['none shared', { answer: [] }, [], 'owner-reports-empty'],
     [
+      'a good load with reports on screen says nothing more',
+      { reports: [waiting], answer: [waiting] },
+      ['owner-report-r-waiting'],
+      'none',
+    ],
+    [
       'a failure with reports on screen keeps them',
       { reports: [waiting], fail: offline },
       ['owner-report-r-waiting'],

@@ -206,6 +206,7 @@ describe('TrainerHomeScreen: loading the reviews', () => {
         await act(async () => held.get(first)?.reject(offline));
         // One request still runs: the load is not over, and no second one starts beside it.
         expect(screen.getByTestId('trainer-reviews-loading')).toBeOnTheScreen();
+        expect(metric()).toHaveTextContent('2Needs review');
         expect(refreshButton()).toBeNull();
         expect(screen.getByTestId('workspace-column').props.refreshControl.props.refreshing).toBe(
           true,
@@ -350,6 +351,8 @@ describe('TrainerHomeScreen: the invite button', () => {
     const reviews = reviewsWith({});
     await renderHome({ reviews, invitations });
     expect(screen.getByTestId('workspace-subtitle')).toHaveTextContent('1 active client.');
+    expect(screen.getByTestId('workspace-title')).toHaveTextContent('Good afternoon, Sam');
+    expect(screen.getByText('Active clients')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByLabelText('Invite a client')));
 
     expect(opened()).toEqual([{ name: 'Invitations', params: undefined }]);

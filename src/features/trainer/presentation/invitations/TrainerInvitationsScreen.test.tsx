@@ -62,6 +62,22 @@ afterEach(() => {
 });
 
 describe('TrainerInvitationsScreen: the form', () => {
+  test('the page, its fields and its list are named', async () => {
+    await renderScreen();
+    expect(screen.getByRole('heading', { name: 'Create client invitation' })).toBeOnTheScreen();
+    for (const [field, label] of [
+      ['invite-client-name', 'Client name'],
+      ['invite-dog-name', 'Dog’s name'],
+      ['invite-client-email', 'Client email'],
+    ]) {
+      expect(screen.getByTestId(field)).toHaveAccessibleName(label);
+    }
+    expect(screen.getByTestId('create-invitation-button')).toHaveTextContent(
+      'Send email invitation',
+    );
+    expect(screen.getByText('Invitations')).toBeOnTheScreen();
+  });
+
   test.each([
     ['client name', '   ', 'Biscuit', 'ana@example.test'],
     ['dog name', 'Ana', ' \t ', 'ana@example.test'],
@@ -94,12 +110,12 @@ describe('TrainerInvitationsScreen: the form', () => {
       }
       expect(cardIds()).toEqual(['invitation-inv-new', 'invitation-inv-old']);
       expect(sheet().getByTestId('invitation-link')).toHaveTextContent(firstLink);
-      for (const control of [
-        'copy-invitation-link',
-        'share-invitation-link',
-        'show-invitation-qr',
+      for (const [control, label] of [
+        ['copy-invitation-link', language === 'zh' ? '复制链接' : 'Copy link'],
+        ['share-invitation-link', language === 'zh' ? '分享邀请' : 'Share invitation'],
+        ['show-invitation-qr', language === 'zh' ? '显示二维码' : 'Show QR code'],
       ]) {
-        expect(sheet().getByTestId(control)).toBeOnTheScreen();
+        expect(sheet().getByTestId(control)).toHaveTextContent(label);
       }
       // The send button waits for the sheet of the new invitation to close.
       expect(screen.getByTestId('create-invitation-button')).toBeDisabled();
@@ -177,7 +193,26 @@ describe('TrainerInvitationsScreen: the sheet', () => {
   test('a loaded pending invitation has no link until a new one is generated and confirmed', async () => {
     const gateway = await renderScreen(loadedWith(invitation()));
     await press('invitation-inv-1');
-    expect(sheet().getByTestId('invitation-link-not-stored')).toBeOnTheScreen();
+    for (const text of [
+      'Invitation details',
+      'Ana Lima · Biscuit',
+      'Created Mar 2, 2026',
+      'Expires Mar 5, 2026',
+      'Invitation sent to ana@example.test',
+      'Current invitation link',
+    ]) {
+      expect(sheet().getByText(text)).toBeOnTheScreen();
+    }
+    expect(sheet().getByTestId('invitation-link-not-stored')).toHaveTextContent(
+      'For security, Trotwise does not store the original link. Generate a new link to share this invitation again.',
+    );
+    for (const [control, label] of [
+      ['resend-invitation-email', 'Resend invitation email'],
+      ['replace-invitation-link', 'Generate new link'],
+      ['cancel-invitation', 'Cancel invitation'],
+    ]) {
+      expect(sheet().getByTestId(control)).toHaveTextContent(label);
+    }
     expect(sheet().queryByTestId('copy-invitation-link')).toBeNull();
 
     await press('replace-invitation-link');
@@ -304,7 +339,9 @@ describe('TrainerInvitationsScreen: the sheet', () => {
     // Neither a good resend nor a good reload after a cancel clears it.
     gateway.answer('resendInvitationEmail', invitation());
     await press('resend-invitation-email');
-    expect(sheet().getByTestId('invitation-email-resent')).toBeOnTheScreen();
+    expect(sheet().getByTestId('invitation-email-resent')).toHaveTextContent(
+      'Invitation email sent again.',
+    );
     expect(errorLine()).toHaveTextContent('Could not create the invitation. Try again.');
 
     gateway.fail('replaceInvitationLink', serverDown);
@@ -333,16 +370,41 @@ describe('TrainerInvitationsScreen: the sheet', () => {
       'confirm-replace-invitation-link',
       'replaceInvitationLink',
       createdInvitation({}, replacedLink),
+      {
+        dialog: 'replace-invitation-link-dialog',
+        title: 'Generate a new invitation link?',
+        body: 'Generating a new link will immediately invalidate the previous link. The new link will be valid for 72 hours.',
+        decline: ['keep-current-invitation-link', 'Keep current link'],
+        accept: 'Generate',
+      },
     ],
-    ['a cancel', 'cancel-invitation', 'confirm-cancel-invitation', 'revokeInvitation', undefined],
+    [
+      'a cancel',
+      'cancel-invitation',
+      'confirm-cancel-invitation',
+      'revokeInvitation',
+      undefined,
+      {
+        dialog: 'cancel-invitation-dialog',
+        title: 'Cancel this invitation?',
+        body: 'The current invitation link will stop working immediately. Existing client data will not be deleted.',
+        decline: ['keep-invitation', 'Keep invitation'],
+        accept: 'Cancel invitation',
+      },
+    ],
   ] as const)(
     '%s shows no ring while its question waits for the user, and one while its call runs',
-    async (_case, action, confirm, operation, answer) => {
+    async (_case, action, confirm, operation, answer, question) => {
       const gateway = loadedWith(invitation());
       await renderScreen(gateway);
       await press('invitation-inv-1');
       await press(action);
       expect(screen.getByTestId(confirm)).toBeOnTheScreen();
+      const asked = within(screen.getByTestId(question.dialog));
+      expect(asked.getByText(question.title)).toBeOnTheScreen();
+      expect(asked.getByText(question.body)).toBeOnTheScreen();
+      expect(asked.getByTestId(question.decline[0])).toHaveTextContent(question.decline[1]);
+      expect(asked.getByTestId(confirm)).toHaveTextContent(question.accept);
       expect(screen.queryByTestId('invitation-sheet-progress')).toBeNull();
 
       const held = gateway.hold(operation);
@@ -402,6 +464,9 @@ describe('TrainerInvitationsScreen: the sheet', () => {
       await fillForm('x', '', '');
       await press('create-invitation-button');
       await press('invitation-inv-1');
+      expect(sheet().getByTestId('create-another-invitation')).toHaveTextContent(
+        'Create a new invitation',
+      );
       for (const action of [
         'resend-invitation-email',
         'replace-invitation-link',
@@ -418,6 +483,48 @@ describe('TrainerInvitationsScreen: the sheet', () => {
       expect(gateway.callsOf('createInvitation')).toEqual([]);
     },
   );
+
+  test.each([
+    ['en', 'pending', 'Pending'],
+    ['en', 'accepted', 'Accepted'],
+    ['en', 'expired', 'Expired'],
+    ['en', 'revoked', 'Cancelled'],
+    ['zh', 'pending', '待接受'],
+    ['zh', 'accepted', '已接受'],
+    ['zh', 'expired', '已过期'],
+    ['zh', 'revoked', '已取消'],
+  ] as const)(
+    'in %s a %s invitation reads "%s" on its card and in its sheet',
+    async (language, status, label) => {
+      await renderScreen(loadedWith(invitation({ status })), language);
+      expect(screen.getByTestId('invitation-inv-1')).toHaveTextContent(new RegExp(`${label}· `));
+      await press('invitation-inv-1');
+      expect(sheet().getByTestId('invitation-status')).toHaveTextContent(label);
+    },
+  );
+
+  test.each([
+    ['a resend', 'resend-invitation-email', []],
+    ['a new link', 'replace-invitation-link', ['confirm-replace-invitation-link']],
+  ])('%s changes only the card it was made from', async (_case, action, confirm) => {
+    const later = { expiresAt: new Date('2026-03-08T12:00:00Z') };
+    const gateway = loadedWith(
+      invitation(),
+      invitation({ id: 'inv-2', clientName: 'Bo Chen', dogName: 'Pepper' }),
+    )
+      .answer('resendInvitationEmail', invitation(later))
+      .answer('replaceInvitationLink', createdInvitation(later, replacedLink));
+    await renderScreen(gateway);
+    await press('invitation-inv-1');
+    await press(action);
+    for (const id of confirm) await press(id);
+    await closeSheet();
+    expect(cardIds()).toEqual(['invitation-inv-1', 'invitation-inv-2']);
+    expect(screen.getByTestId('invitation-inv-1')).toHaveTextContent(/Expires Mar 8, 2026/);
+    const other = screen.getByTestId('invitation-inv-2');
+    expect(other).toHaveTextContent(/Bo Chen · Pepper/);
+    expect(other).toHaveTextContent(/Expires Mar 5, 2026/);
+  });
 
   test('an accepted invitation has no actions; a card without e-mail has no address line', async () => {
     await renderScreen(loadedWith(invitation({ status: 'accepted', recipientEmail: undefined })));

@@ -13,6 +13,8 @@ import {
   type TrainerLessonRecordFields,
 } from '../../domain/trainerLesson';
 import { LessonHistoryScreen } from './LessonHistoryScreen';
+import { FlatList, View, type ViewInstance } from 'react-native';
+import { partTopFraction } from '@/core/ui';
 
 const mockClosePage = jest.fn();
 let harness: PageHarness;
@@ -23,7 +25,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClosePage.mockReset();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const serverDown = new MobileApiException('The server is unavailable.', 'server', 503);
 
@@ -137,6 +142,29 @@ describe('LessonHistoryScreen list', () => {
         'Hide details',
       );
     }
+  });
+
+  test('opened at a lesson, the list is scrolled to bring its card into view', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrolled = () => scrollToOffset.mock.calls.at(-1)?.[0].offset ?? 0;
+    // The test renderer lays nothing out: the list stands at the top of an 800-high window, each
+    // card 500 below the one above it, newest first, moved up as far as the list was scrolled.
+    const cardTop = (lessonNumber: number) => (3 - lessonNumber) * 500;
+    jest.spyOn(View.prototype as ViewInstance, 'measureInWindow').mockImplementation(function (
+      this: { props?: { children?: unknown } },
+      callback,
+    ) {
+      const child = this.props?.children as { props?: { lesson?: TrainerLessonRecord } };
+      const shown = child?.props?.lesson;
+      if (shown === undefined) callback(0, 0, 390, 800);
+      else callback(0, cardTop(shown.version) - scrolled(), 390, 400);
+    });
+    await renderHistory({
+      lessons: [lesson(1), lesson(2), lesson(3)],
+      initialLessonId: 'lesson-1',
+    });
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(scrolled()).toBeCloseTo(cardTop(1) - 800 * partTopFraction);
   });
 
   test('"View current plan item" closes the page with the lesson; only lessons in the plan have it', async () => {

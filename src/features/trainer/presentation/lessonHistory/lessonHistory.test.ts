@@ -37,12 +37,14 @@ test('lessons are ordered by lesson number, highest first, leaving the input as 
 describe('the lesson a discard leaves unchanged', () => {
   const around = [lesson(6), lesson(1), lesson(4), lesson(3, 'draft')];
   test.each([
-    ['the lowest approved lesson above the draft', 5, 6],
-    ['an approved one, past a draft in between', 2, 4],
-    ['the draft itself when no approved lesson is above it', 7, 7],
-  ])('%s', (_case, draftNumber, named) => {
+    ['the lowest approved lesson above the draft', 5, around, 6],
+    ['an approved one, past a draft in between', 2, around, 4],
+    ['the lower of two above, listed after the higher', 2, [lesson(6), lesson(4)], 4],
+    ['the lower of two above, listed before the higher', 2, [lesson(4), lesson(6)], 4],
+    ['the draft itself when no approved lesson is above it', 7, around, 7],
+  ])('%s', (_case, draftNumber, others, named) => {
     const draft = lesson(draftNumber, 'draft');
-    expect(lessonKeptByDiscard(draft, [...around, draft])).toBe(named);
+    expect(lessonKeptByDiscard(draft, [...others, draft])).toBe(named);
   });
 });
 

@@ -121,6 +121,11 @@ describe('NewLessonScreen: capture', () => {
     expect(byId('new-lesson-screen-capture')).toBeOnTheScreen();
     expect(screen.getByText('New lesson')).toBeOnTheScreen();
     expect(screen.getByText('What did you work on with Biscuit?')).toBeOnTheScreen();
+    expect(byId('new-lesson-note')).toHaveProp(
+      'placeholder',
+      'Describe what you practised, what the owner should continue, and anything they should avoid.',
+    );
+    expect(byId('create-lesson-draft')).toHaveTextContent('Generate review draft');
     await type('new-lesson-note', '   \n ');
     expect(byId('create-lesson-draft')).toBeDisabled();
     await press('create-lesson-draft');
@@ -165,6 +170,7 @@ describe('NewLessonScreen: capture', () => {
     );
     expect(byId('lesson-trainer-note').props.value).toBe('  Practised recall with a long line.  ');
     expect(byId('lesson-title').props.value).toBe('Recall with a long line');
+    expect(byId('lesson-title')).toHaveAccessibleName('Lesson title');
     expect(byId('lesson-approved-instruction').props.value).toBe('Call once, then reward.');
     expect(byId('lesson-restriction').props.value).toBe('No off-lead walks.');
     expect(byId('lesson-topic-recall')).toBeChecked();
@@ -329,10 +335,36 @@ describe('NewLessonScreen: plan relation', () => {
     ]);
   });
 
-  test('Chinese option labels', () => {
-    renderScreen({ revisedLesson: approvedLesson() }, 'zh');
-    expect(byId('lesson-relation-keep')).toHaveTextContent('保持 Current Plan 不变');
-    expect(byId('lesson-relation-replace')).toHaveTextContent('替换选中的计划内容');
+  test.each([
+    [
+      'en',
+      'in the plan',
+      activeItems,
+      { keep: 'Keep Current Plan unchanged', replace: 'Replace selected plan items' },
+    ],
+    [
+      'en',
+      'outside the plan',
+      [walkItem],
+      { add: 'Add to current plan', keep: 'Keep Current Plan unchanged' },
+    ],
+    [
+      'zh',
+      'in the plan',
+      activeItems,
+      { keep: '保持 Current Plan 不变', replace: '替换选中的计划内容' },
+    ],
+    [
+      'zh',
+      'outside the plan',
+      [walkItem],
+      { add: '添加到当前计划', keep: '保持 Current Plan 不变' },
+    ],
+  ])('option labels in %s for a revision %s', (language, _case, items, labels) => {
+    renderScreen({ revisedLesson: approvedLesson(), activeItems: items }, language);
+    for (const [relation, label] of Object.entries(labels)) {
+      expect(byId(`lesson-relation-${relation}`)).toHaveTextContent(label);
+    }
   });
 });
 
@@ -340,14 +372,19 @@ describe('NewLessonScreen: the lesson number', () => {
   test('the dialog proposes the suggested number and the field takes digits only', async () => {
     await reviewNewLesson();
     await press('save-lesson-draft');
+    expect(within(numberDialog()!).getByText('Confirm lesson number')).toBeOnTheScreen();
     expect(numberDialog()).toHaveTextContent(
       'This record will be saved as Lesson 7 for Biscuit. You can change the number when entering an earlier lesson or when lessons were skipped.',
       { exact: false },
     );
     expect(byId('lesson-number').props.value).toBe('7');
     expect(byId('confirm-lesson-number')).toHaveTextContent('Save draft');
+    expect(screen.queryByTestId('lesson-number-error')).toBeNull();
     await type('lesson-number', '1a2-3 ');
     expect(byId('lesson-number').props.value).toBe('123');
+    // The range is checked on confirm, not while typing.
+    await type('lesson-number', '0');
+    expect(screen.queryByTestId('lesson-number-error')).toBeNull();
     // The message keeps the suggestion while the field changes.
     expect(numberDialog()).toHaveTextContent('Lesson 7 for Biscuit', { exact: false });
   });
@@ -394,6 +431,22 @@ describe('NewLessonScreen: the lesson number', () => {
     expect(mockClose).toHaveBeenCalledWith(true);
   });
 
+  test('the trainer’s edits of each text are what is stored', async () => {
+    const gateway = await reviewNewLesson();
+    await type('lesson-title', 'Recall at dusk');
+    await type('lesson-trainer-note', 'Recall at dusk, long line.');
+    await type('lesson-approved-instruction', 'Call once.');
+    await type('lesson-restriction', 'No off-lead walks after dark.');
+    await press('save-lesson-draft');
+    await confirmNumber();
+    expect(gateway.callsOf('createLessonDraft')[0][0].input).toMatchObject({
+      title: 'Recall at dusk',
+      sourceText: 'Recall at dusk, long line.',
+      guidance: 'Call once.',
+      restrictions: 'No off-lead walks after dark.',
+    });
+  });
+
   test.each([
     ['Cancel', () => press('cancel-lesson-number')],
     ['a tap outside', () => press('lesson-number-dialog-backdrop')],
@@ -436,12 +489,19 @@ describe('NewLessonScreen: the lesson number', () => {
   test.each([
     [
       'a taken number in Chinese',
+      'zh',
       'This lesson number already exists for this dog. Choose another lesson number.',
       '这只狗已经存在相同课次，请选择其他课次。',
     ],
-    ['any other failure', 'Some server text.', '无法保存课程，请重试。'],
-  ])('%s', async (_case, message, shown) => {
-    const gateway = await reviewNewLesson(preview(), 'zh');
+    ['any other failure', 'zh', 'Some server text.', '无法保存课程，请重试。'],
+    [
+      'any other failure in English',
+      'en',
+      'Some server text.',
+      'Could not save this lesson. Try again.',
+    ],
+  ])('%s', async (_case, language, message, shown) => {
+    const gateway = await reviewNewLesson(preview(), language);
     gateway.fail('createLessonDraft', new MobileApiException(message, 'request', 409));
     await press('save-lesson-draft');
     await confirmNumber();

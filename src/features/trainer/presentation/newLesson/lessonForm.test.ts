@@ -155,6 +155,14 @@ describe('topic selection', () => {
     expect(chooseRelation(added, 'replace').replacedItemIds.size).toBe(0);
   });
 
+  test('unticking an item drops only that one', () => {
+    let form: LessonForm = { ...ready, relation: 'replace' };
+    for (const id of ['recall-item', 'mixed-item']) form = setReplaced(form, id, true);
+    form = setReplaced(form, 'recall-item', false);
+    expect([...form.replacedItemIds]).toEqual(['mixed-item']);
+    expect(setReplaced(form, 'mixed-item', false).replacedItemIds.size).toBe(0);
+  });
+
   test('ticked items are sent only with "replace"', () => {
     const ticked = setReplaced({ ...ready, relation: 'replace' }, 'walk-item', true);
     expect(replacedIds(ticked)).toEqual(['walk-item']);

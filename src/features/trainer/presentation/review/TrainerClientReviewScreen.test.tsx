@@ -100,6 +100,30 @@ describe('TrainerClientReviewScreen: what it shows', () => {
       });
     },
   );
+
+  test.each([
+    [
+      'en',
+      [
+        'Add lesson',
+        'Lesson history',
+        'View history',
+        'Reports needing review',
+        'Answered reports',
+      ],
+    ],
+    ['zh', ['添加课程', '课程历史', '查看历史记录', '待审核报告', '已回复报告']],
+  ])('in %s the buttons and headings read as written', async (language, texts) => {
+    await renderReview(new FakeTrainerReviewGateway(), review, language);
+    const [add, history, view, open, answered] = texts;
+    expect(screen.getByTestId('add-lesson-button')).toHaveTextContent(add);
+    expect(screen.getByTestId('trainer-lesson-history-entry')).toHaveTextContent(history, {
+      exact: false,
+    });
+    expect(screen.getByTestId('trainer-lesson-history-button')).toHaveTextContent(view);
+    expect(screen.getByRole('heading', { name: open })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: answered })).toBeOnTheScreen();
+  });
 });
 
 describe('TrainerClientReviewScreen: reloading', () => {

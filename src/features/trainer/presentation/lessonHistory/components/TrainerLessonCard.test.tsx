@@ -237,6 +237,8 @@ describe('TrainerLessonCard actions', () => {
     const onEditDraft = jest.fn();
     const onDiscardDraft = jest.fn();
     renderCard(draft(), { onEditDraft, onDiscardDraft });
+    expect(screen.getByTestId('edit-lesson-draft-lesson-4')).toHaveTextContent('Edit draft');
+    expect(screen.getByTestId('discard-lesson-draft-lesson-4')).toHaveTextContent('Discard draft');
     press('edit-lesson-draft-lesson-4');
     press('discard-lesson-draft-lesson-4');
     expect(onEditDraft).toHaveBeenCalledTimes(1);
@@ -336,6 +338,9 @@ describe('LessonRevisionHistory', () => {
     expect(newest.getByText('Third note.')).toBeOnTheScreen();
     expect(newest.getByText('Third guidance.')).toBeOnTheScreen();
     expect(newest.getByText('No restriction recorded.')).toBeOnTheScreen();
+    const oldest = within(screen.getByTestId('lesson-revision-lesson-4-1'));
+    expect(oldest.getByText('First restriction.')).toBeOnTheScreen();
+    expect(oldest.queryByText('No restriction recorded.')).toBeNull();
     // Titles and topics of revisions stay out.
     expect(newest.queryByText('First title')).toBeNull();
     expect(newest.queryByText(/First context/)).toBeNull();
