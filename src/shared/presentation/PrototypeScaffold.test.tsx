@@ -66,6 +66,48 @@ describe('PrototypeScaffold', () => {
     expect(onSignOut).toHaveBeenCalledTimes(signOuts);
   });
 
+  test.each([
+    {
+      language: 'en',
+      bar: ['Switch workspace', 'App language', 'Account & sign-in', 'Sign out'],
+      dialog: ['Sign out of Trotwise?', 'Stay signed in', 'Sign out'],
+    },
+    {
+      language: 'zh',
+      bar: ['切换工作区', '应用语言', '账号与登录', '退出登录'],
+      dialog: ['要退出 Trotwise 吗？', '保持登录', '退出登录'],
+    },
+  ])(
+    'in $language the bar names its buttons and the sign-out question its answers',
+    async ({ language, bar, dialog }) => {
+      renderWithProviders(
+        <PrototypeScaffold
+          title="Hi, Alex"
+          subtitle="Your plan"
+          onSignOut={async () => undefined}
+          onLanguageChanged={async () => undefined}
+          onOpenAccount={() => undefined}
+          onSwitchWorkspace={() => undefined}
+        />,
+        { language },
+      );
+      const buttons = [
+        'switch-workspace-button',
+        'language-menu',
+        'account-and-sign-in-button',
+        'sign-out-button',
+      ];
+      buttons.forEach((testID, index) =>
+        expect(screen.getByTestId(testID)).toHaveAccessibleName(bar[index]),
+      );
+      fireEvent.press(screen.getByTestId('sign-out-button'));
+      const question = await screen.findByTestId('sign-out-dialog');
+      expect(question).toHaveTextContent(dialog[0], { exact: false });
+      expect(screen.getByTestId('cancel-sign-out-button')).toHaveTextContent(dialog[1]);
+      expect(screen.getByTestId('confirm-sign-out-button')).toHaveTextContent(dialog[2]);
+    },
+  );
+
   describe('a call started from the bar shows in its control until it ends', () => {
     test.each<[string, string, string[]]>([
       ['the language change', 'language-menu', ['language-menu', 'language-option-zh']],
